@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react';
+import { App, generateRoute } from '@/app';
+import { Global } from '@/common/global';
+import { ZPage, ZPageState } from '@/common/zpage';
+import { ZRouter } from '@/router';
+import { routes } from '@/router/routes';
+import { installZolvanStandIn } from '@/platform/native/zolvan_standin';
+
+class TablePage extends ZPage {
+  createState() {
+    return new (class extends ZPageState<TablePage> { buildEntry() { return <p>table page</p>; } })();
+  }
+}
+
+describe('App', () => {
+  beforeAll(() => {
+    installZolvanStandIn();
+    routes.set('/tablePage', () => new TablePage());
+  });
+  afterAll(() => { routes.delete('/tablePage'); });
+
+  it('generates pages from the table, "/" as the start screen, nothing for other names', () => {
+    expect(generateRoute({ name: '/tablePage', arguments: { a: 1 } })).toMatchObject({ kind: 'page', settings: { name: '/tablePage', arguments: { a: 1 } } });
+    expect(generateRoute({ name: '/' })).toMatchObject({ kind: 'page', settings: { name: '/' } });
+    expect(generateRoute({ name: '/TablePage' })).toBeNull();
+    expect(generateRoute({ name: '/tablePage?x=1' })).toBeNull();
+  });
+
+  it('starts on the start page under "/home", with design units, and fills Global', async () => {
+    render(<App />);
+    expect(screen.getByText('家庭时光')).toBeInTheDocument();
+    expect(document.documentElement.style.getPropertyValue('--u')).toMatch(/px$/);
+    expect(ZRouter.navigatorKey.currentState?.stack.map((e) => e.settings.name)).toEqual(['/home']);
+    await act(async () => { await ZRouter.navigatorKey.currentState!.pushNamed('/nope').catch(() => undefined); });
+    expect(ZRouter.navigatorKey.currentState?.stack).toHaveLength(1);
+    await vi.waitFor(() => expect(Global.appName).toEqual(expect.any(String)));
+  });
+});

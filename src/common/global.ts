@@ -1,0 +1,20 @@
+import { createStoreMap } from '@/store';
+import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
+
+/** App-wide state. */
+export class Global {
+  private constructor() {}
+
+  /** True in release builds; fixed when the app is built. */
+  static inProduction: boolean = import.meta.env.PROD;
+  /** The app's display name from the native plugin; unset until it has answered. */
+  static appName: string | undefined;
+  /** Store key to store object. */
+  static storeMap: Record<string, unknown> = {};
+
+  /** Fills storeMap before it returns, appName when the plugin answers. Callers do not wait for it. */
+  static init(context?: unknown): Promise<void> {
+    Global.storeMap = createStoreMap(context);
+    return ZolvanPlugin.getPackageInfo().then((name) => { Global.appName = name; });
+  }
+}

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { NavigatorHost } from '@/platform/navigator/host';
+import { NavigatorKey, type NavigatorState, type NavRoute, type RouteSettings } from '@/platform/navigator/navigator';
+import { AppLifecycle } from '@/platform/navigator/app_lifecycle';
+import { clearNativeCallLog, nativeCallLog } from '@/platform/channel';
+import { RouteData, ZRouter } from '@/router';
+import { ZPage, ZPageState } from '@/common/zpage';
+import { EventBusUtil } from '@/utils/event/eventbus_util';
+import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
+import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
+import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
+
+let log: string[] = [];
+
+class RecordingState extends ZPageState<RecordingPage> {
+  constructor(private readonly content?: () => ReactNode) { super(); }
+  private rec(hook: string) { log.push(`${this.route.targetRouteName} ${hook}`); }
+  onLoad() { this.rec('onLoad'); }
+  onShow() { this.rec('onShow'); }
+  onHide() { this.rec('onHide'); super.onHide(); }
+  onViewHide() { this.rec('onViewHide'); }
+  onAppResumed() { this.rec('onAppResumed'); }
+  onUnload() { this.rec('onUnload'); }
+  buildEntry() { return this.content ? this.content() : <p>{`${this.route.targetRouteName} ${JSON.stringify(this.route.params)}`}</p>; }
+}
+
+class RecordingPage extends ZPage {
+  constructor(options: { title?: string; backActivity?: string } = {}, private readonly content?: () => ReactNode) { super(options); }
+  createState() { return new RecordingState(this.content); }
+}
+
+class BarlessState extends RecordingState {
+  hasAppBar = false;
+  buildAppBar() { return <div>custom bar</div>; }
+}
+class BarlessPage extends ZPage {
+  createState() { return new BarlessState(); }
+}
+
+const table: Record<string, () => ZPage> = {
+  '/profile': () => new RecordingPage({ title: '个人主页', backActivity: 'closeMyProfile' }),
+  '/members': () => new RecordingPage({ title: '我的亲友' }),
+  '/webview': () => new RecordingPage(),
+  '/barless': () => new BarlessPage(),
+  '/broken': () => new RecordingPage({ title: '坏页' }, () => { throw new Error('render failure'); }),
+};
+
+function generate(s: RouteSettings): NavRoute | null {
+  const make = table[s.name ?? ''];
+  return make ? { kind: 'page', settings: s, build: () => make().view() } : null;
+}
+
+function memoryStorage(): PreferenceStorage {
+  const m = new Map<string, string>();
+  return {
+    keys: async () => [...m.keys()],
+    get: async (k) => m.get(k) ?? null,
+    set: async (k, v) => { m.set(k, v); },
+    remove: async (k) => { m.delete(k); },
+  };
+}
+
+const umeng = () => nativeCallLog().filter((c) => c.channel === 'umeng_sdk').map((c) => [c.method, ...(c.args as unknown[] ?? [])]);
+const mirror = () => ZRouter.routes.map((r) => r.targetRouteName);
+const stackNames = (nav: NavigatorState) => nav.stack.map((e) => e.settings.name);
+const flush = () => act(async () => { await Promise.resolve(); await Promise.resolve(); });
+
+let nav: NavigatorState;
+let refreshes: OnRefreshMomentsListEvent[];
+
+beforeAll(async () => { await MySpUtil.init(memoryStorage()); });
+
+beforeEach(() => {
+  log = [];
+  refreshes = [];
+  ZRouter.routes = [new RouteData('/home', {})];
+  MySpUtil.setUserModelAvoidNull('token-a', 'refresh-a');
+  const key = new NavigatorKey();
+  const sub = EventBusUtil().eventBus.on(OnRefreshMomentsListEvent).listen((e) => refreshes.push(e));
+  const view = render(
+    <NavigatorHost
+      navigatorKey={key}
+      initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => new RecordingPage().view() }}
+      onGenerateRoute={generate}
+    />,
+  );
+  nav = key.currentState!;
+  clearNativeCallLog();
+  log = [];
+  return () => { view.unmount(); sub.cancel(); };
+});
+
+function open(url: string, params = {}) {
+  act(() => { void ZRouter.navigate(nav, url, params); });
+}
+
+describe('ZPage lifecycle and reports', () => {
+  it('runs the hooks in order; covering a page calls none of its hooks; "/home" reports nothing', () => {
+    open('/profile?update=1');
+    expect(log).toEqual(['/profile onLoad', '/profile onShow']);
+    expect(screen.getByText('/profile {"update":"1"}')).toBeInTheDocument();
+    open('/members', { a: 2 });
+    act(() => ZRouter.navigateBackByCount(nav));
+    expect(log).toEqual([
+      '/profile onLoad', '/profile onShow',
+      '/members onLoad', '/members onShow',
+      '/members onHide', '/members onViewHide', '/members onUnload',
+    ]);
+    expect(umeng()).toEqual([['onPageStart', '/profile'], ['onPageStart', '/members'], ['onPageEnd', '/members']]);
+    act(() => ZRouter.navigateBackByCount(nav));
+    expect(umeng().filter(([m]) => m === 'onPageStart' || m === 'onPageEnd').map(([, n]) => n)).not.toContain('/home');
+  });
+
+  it('tells every live page, covered ones too, of app lifecycle changes', () => {
+    open('/profile');
+    log = [];
+    act(() => { AppLifecycle.emit('inactive'); AppLifecycle.emit('paused'); AppLifecycle.emit('resumed'); });
+    expect(log.filter((l) => l.startsWith('/home'))).toEqual(['/home onViewHide', '/home onViewHide', '/home onAppResumed']);
+    expect(log.filter((l) => l.startsWith('/profile'))).toEqual(['/profile onViewHide', '/profile onViewHide', '/profile onAppResumed']);
+  });
+});
+
+describe('ZPage frame', () => {
+  const topPage = () => screen.getAllByRole('banner').at(-1)!;
+
+  it('the back control sends backActivity, then goes back one page', () => {
+    open('/profile');
+    const bar = topPage();
+    expect(within(bar).getByText('个人主页')).toBeInTheDocument();
+    fireEvent.click(within(bar).getByRole('button', { name: '返回' }));
+    expect(umeng()).toContainEqual(['onEvent', 'closeMyProfile', { key: 'default' }]);
+    expect(stackNames(nav)).toEqual(['/home']);
+    expect(mirror()).toEqual(['/home']);
+  });
+
+  it('an empty backActivity sends no event but still goes back', () => {
+    open('/members');
+    fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }));
+    expect(umeng().filter(([m]) => m === 'onEvent')).toEqual([]);
+    expect(stackNames(nav)).toEqual(['/home']);
+  });
+
+  it('the bottom page has no back control; hasAppBar false wins over buildAppBar', () => {
+    expect(within(screen.getByRole('banner')).queryByRole('button')).toBeNull();
+    open('/barless');
+    expect(screen.queryByText('custom bar')).toBeNull();
+    expect(screen.getAllByRole('banner', { hidden: true })).toHaveLength(1);
+  });
+
+  it('refuses browser back', () => {
+    open('/profile');
+    act(() => { window.dispatchEvent(new PopStateEvent('popstate')); });
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+    expect(log).not.toContain('/profile onHide');
+  });
+
+  it('a page whose content fails keeps its app bar and its way back', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    open('/broken');
+    fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }));
+    expect(stackNames(nav)).toEqual(['/home']);
+    spy.mockRestore();
+  });
+});
+
+describe('ZPage deep links', () => {
+  async function link(path: string, params?: Record<string, string>) {
+    EventBusUtil().eventBus.fire(new OnDeepLinkClickEvent(path, params));
+    await flush();
+  }
+
+  it.each([
+    ['signed in, another page', true, '/members', ['/home', '/members'], ['/home', '/profile', '/members'], 1],
+    ['signed in, the page on top', true, '/profile', ['/home', '/profile'], ['/home', '/profile'], 1],
+    ['signed in, "/home"', true, '/home', ['/home'], ['/home'], 1],
+    ['signed out', false, '/members', ['/home'], ['/home'], 1],
+    ['signed in, a name not in the table', true, '/nowhere', ['/home', '/profile'], ['/home', '/profile'], 0],
+  ])('%s', async (_label, signedIn, path, expectedMirror, expectedStack, refreshCount) => {
+    if (!signedIn) MySpUtil.clearUserModel();
+    open('/profile');
+    await link(path, { postId: 'p1', createdTime: '2024-01-01' });
+    expect(mirror()).toEqual(expectedMirror);
+    expect(stackNames(nav)).toEqual(expectedStack);
+    expect(refreshes).toHaveLength(refreshCount);
+    if (refreshCount) expect(refreshes[0].params).toEqual({ postId: 'p1', createdTime: '2024-01-01' });
+  });
+
+  it('a link without params opens its page with an empty map; the back control then returns to the feed', async () => {
+    open('/profile');
+    await link('/members');
+    expect(nav.top?.settings.arguments).toEqual({});
+    fireEvent.click(within(screen.getAllByRole('banner').at(-1)!).getByRole('button', { name: '返回' }));
+    expect(stackNames(nav)).toEqual(['/home']);
+  });
+
+  it('only the topmost of two pages bearing the top name acts', async () => {
+    open('/webview');
+    act(() => { void nav.pushNamed('/webview'); });
+    await link('/members');
+    expect(stackNames(nav)).toEqual(['/home', '/webview', '/webview', '/members']);
+    expect(refreshes).toHaveLength(1);
+  });
+
+  it('a page that is not the mirror\'s top ignores the link', async () => {
+    open('/profile');
+    ZRouter.push(new RouteData('/elsewhere', {}));
+    await link('/members');
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+    expect(refreshes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,190 @@
+import {
+  createContext, useCallback, useContext, useImperativeHandle, useRef,
+  type ReactNode, type Ref,
+} from 'react';
+import { argb } from '@/platform/color';
+import { ScreenUtil, u } from '@/platform/screen';
+import { TextCustom } from './text_custom';
+
+/** Paging state of a feed, as the bands show it. */
+export enum LoadingStatus {
+  loading = 'loading',
+  loaded = 'loaded',
+  loadNoData = 'loadNoData',
+}
+
+export const instructionText: Readonly<Record<LoadingStatus, string>> = Object.freeze({
+  [LoadingStatus.loading]: '正在加载中…',
+  [LoadingStatus.loaded]: '',
+  [LoadingStatus.loadNoData]: '没有更多数据了',
+});
+
+/**
+ * What a scrolling view tells the views above it, one report per step of a drag.
+ * `overscroll` is a drag that would move the view beyond one of its ends: `amount`
+ * is this one step's excess in logical pixels, negative past the start, positive past the end.
+ */
+export type ScrollReport =
+  | { kind: 'start' }
+  | { kind: 'move'; delta: number }
+  | { kind: 'overscroll'; amount: number }
+  | { kind: 'end' };
+
+export type ScrollReportSink = (report: ScrollReport) => void;
+
+const ScrollReportContext = createContext<ScrollReportSink | null>(null);
+
+/**
+ * For the scrolling view: the sink its reports go to. Reports pass every listener
+ * above the view in turn, nearest first; with none above, they go nowhere.
+ */
+export function useScrollReport(): ScrollReportSink {
+  const sink = useContext(ScrollReportContext);
+  return useCallback((report: ScrollReport) => sink?.(report), [sink]);
+}
+
+/** Hears the reports of the scrolling views inside it and passes each one on upwards. */
+export function ScrollReportListener({ onReport, children }: { onReport: ScrollReportSink; children: ReactNode }) {
+  const parent = useContext(ScrollReportContext);
+  const latest = useRef({ onReport, parent });
+  latest.current = { onReport, parent };
+  const sink = useCallback<ScrollReportSink>((report) => {
+    latest.current.onReport(report);
+    latest.current.parent?.(report);
+  }, []);
+  return <ScrollReportContext.Provider value={sink}>{children}</ScrollReportContext.Provider>;
+}
+
+/** Over-scroll that one report must reach, in design units. */
+export const PULL_THRESHOLD = 20;
+
+export interface PullToRefreshHandle {
+  /** Feeds one report in, as a view inside would through `useScrollReport`. */
+  onScrollReport(report: ScrollReport): void;
+}
+
+export interface PullToRefreshProps {
+  /** The paged view; it sends its reports through `useScrollReport()`. */
+  children: ReactNode;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  /** False: pulls are ignored. */
+  enabled: boolean;
+  /** A refresh runs: band over the top edge. */
+  showTopBand: boolean;
+  /** Older items are loading: band over the bottom edge. */
+  showBottomBand: boolean;
+  status: LoadingStatus;
+  ref?: Ref<PullToRefreshHandle>;
+}
+
+/**
+ * Calls onRefresh on a pull past the first page and onLoadMore on a pull past the
+ * last, once per pull; loads nothing and moves nothing itself.
+ */
+export function PullToRefresh(props: PullToRefreshProps) {
+  const { children, showTopBand, showBottomBand, status, ref } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const fired = useRef({ refresh: false, loadMore: false });
+
+  const onReport = useCallback<ScrollReportSink>((report) => {
+    const p = latest.current;
+    if (!p.enabled || p.showTopBand || p.showBottomBand) return;
+    if (report.kind !== 'overscroll') {
+      fired.current.refresh = false;
+      fired.current.loadMore = false;
+      return;
+    }
+    // Each report on its own must pass the threshold; amounts are not summed.
+    const threshold = ScreenUtil.w(PULL_THRESHOLD);
+    const d = report.amount;
+    if (d <= -threshold && !fired.current.refresh) {
+      fired.current.refresh = true;
+      p.onRefresh();
+    } else if (d >= threshold && !fired.current.loadMore) {
+      fired.current.loadMore = true;
+      p.onLoadMore();
+    }
+  }, []);
+
+  useImperativeHandle(ref, () => ({ onScrollReport: onReport }), [onReport]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <ScrollReportListener onReport={onReport}>{children}</ScrollReportListener>
+      {showTopBand ? <LoadingBand edge="top" status={status} /> : null}
+      {showBottomBand ? <LoadingBand edge="bottom" status={status} /> : null}
+    </div>
+  );
+}
+
+function LoadingBand({ edge, status }: { edge: 'top' | 'bottom'; status: LoadingStatus }) {
+  // Darkest at the screen edge, fading towards the middle.
+  const direction = edge === 'top' ? 'to bottom' : 'to top';
+  return (
+    <div
+      data-testid={`pull-band-${edge}`}
+      role="status"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        [edge]: 0,
+        height: u(40),
+        background: `linear-gradient(${direction}, ${argb(0x54000000)}, ${argb(0x00000000)})`,
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {status === LoadingStatus.loading ? <Spinner /> : null}
+      <TextCustom
+        text={instructionText[status]}
+        style={{ color: '#ffffff', fontSize: u(16), paddingLeft: u(10) }}
+      />
+    </div>
+  );
+}
+
+const DOTS = 8;
+const spinnerKeyframes = '@keyframes pull-to-refresh-spin { to { transform: rotate(360deg); } }';
+
+/** A white ring of fading dots, turning. */
+function Spinner() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        position: 'relative',
+        width: u(24),
+        height: u(24),
+        flexShrink: 0,
+        animation: `pull-to-refresh-spin 0.8s steps(${DOTS}) infinite`,
+      }}
+    >
+      <style>{spinnerKeyframes}</style>
+      {Array.from({ length: DOTS }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: 0,
+            width: u(4),
+            height: u(4),
+            marginLeft: u(-2),
+            borderRadius: '50%',
+            background: '#ffffff',
+            opacity: 1 - (i / DOTS) * 0.85,
+            transformOrigin: `50% ${u(12)}`,
+            transform: `rotate(${-(360 / DOTS) * i}deg)`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

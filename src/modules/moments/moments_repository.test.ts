@@ -1,0 +1,149 @@
+import { MomentsBirthday } from '@/model/moments/moments_birthday';
+import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
+import { Emotion } from '@/model/moments/moments_model';
+import { MomentsRepository, utcDateFolder } from '@/modules/moments/moments_repository';
+import { Reachability } from '@/platform/reachability';
+import { TempFiles } from '@/platform/temp_files';
+import { MomentsService } from '@/services/moments_service';
+import { MySpUtil } from '@/utils/sp_util';
+import { AppException, ClientException } from '@/utils/network/app_exception';
+import {
+  hook,
+  memoryPreferences,
+  quietUi,
+  requests,
+  signIn,
+  startTestBackend,
+  useBackendEnv,
+  type Backend,
+} from '@/utils/network/test_backend';
+
+const SPACE = 'space-wang-family';
+let b: Backend;
+let ui: { toasts: string[] };
+
+beforeAll(async () => {
+  b = await startTestBackend();
+  useBackendEnv(b);
+  await MySpUtil.init(memoryPreferences());
+});
+afterAll(() => b.close());
+beforeEach(async () => {
+  ui = quietUi();
+  Reachability.setOverride('wifi');
+  await hook(b, 'POST', 'reset');
+  await signIn(b);
+});
+afterEach(() => vi.restoreAllMocks());
+
+interface StoredBlob { path: string; size: number; contentType: string }
+
+describe('getMomentsList', () => {
+  it('adds "types" to the caller\'s map and reads each item by its kind, in reply order', async () => {
+    const query: Record<string, unknown> = { size: 5, spaceId: SPACE };
+    const list = await MomentsRepository.getMomentsList(query);
+    expect(query['types']).toBe('0,1,2,3,4,5,6');
+    const [sent] = await requests(b, { method: 'GET', path: '/family-space/posts' });
+    expect(sent.query).toEqual({ size: '5', spaceId: SPACE, types: '0,1,2,3,4,5,6' });
+    expect(list).toHaveLength(5);
+    expect(list.map((m) => m.postId).slice(0, 3)).toEqual(['p-photo-picnic', 'p-video-waves', 'p-birthday-grandma']);
+    expect(list[0]).toBeInstanceOf(MomentsDetailsModel);
+    expect(list[2]).toBeInstanceOf(MomentsBirthday);
+  });
+
+  it('rejects a page whose "data" is no list instead of leaving the caller waiting', async () => {
+    await hook(b, 'POST', 'fail', { method: 'GET', path: '/family-space/posts', status: 200, code: 200 });
+    await expect(MomentsRepository.getMomentsList({ size: 5, spaceId: SPACE })).rejects.toThrow('"data" is not a list');
+  });
+});
+
+describe('requests and their failures', () => {
+  it('rejects with the AppException and the member sees one toast', async () => {
+    await expect(MomentsRepository.like('no-such-post', true)).rejects.toBeInstanceOf(ClientException);
+    expect(ui.toasts).toEqual(['服务器异常，请稍后重试！']);
+  });
+
+  it('keeps quiet where asked: the one-time code of the invitation page, the emotion detection', async () => {
+    await hook(b, 'POST', 'fail', { method: 'POST', path: '/auth/token/codes', status: 500 });
+    await expect(MomentsRepository.getH5AccessToken({ alwaysShowToast: false, withLoading: false })).rejects.toBeInstanceOf(AppException);
+    await expect(MomentsRepository.detectEmotion('http://127.0.0.1:1/none.jpg')).rejects.toBeInstanceOf(ClientException);
+    expect(ui.toasts).toEqual([]);
+    expect(await MomentsRepository.getH5AccessToken()).toMatch(/\S/);
+  });
+
+  it('asks for a member\'s number under a path ending in "/"', async () => {
+    const mobile = await MomentsRepository.getPersonsMobile('u-zhangmin', SPACE);
+    expect(mobile.mobileNumber).toBe('13800138002');
+    const [sent] = await requests(b, { method: 'GET', path: `/family-space/spaces/${SPACE}/members/u-zhangmin/` });
+    expect(sent).toBeDefined();
+  });
+
+  it('refuses an invitation code without a space before any request', async () => {
+    await expect(MomentsRepository.createInviteCode('')).rejects.toThrow('space id');
+    expect(await requests(b, { method: 'POST' })).toEqual([]);
+  });
+});
+
+describe('blob upload and publishing', () => {
+  it('files the upload under the UTC date: just after midnight east of UTC it is still the day before', () => {
+    expect(utcDateFolder(new Date('2024-03-01T00:30:00+08:00'))).toBe('20240229');
+    expect(utcDateFolder(new Date('2024-12-31T23:59:59Z'))).toBe('20241231');
+  });
+
+  it('PUTs the file with the blob headers and no token, then posts it as a general moment', async () => {
+    const path = await TempFiles.write('/tmp/album/photo.v2.jpg', new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/jpeg' }));
+    const post = vi.spyOn(MomentsService, 'postMoments');
+    const emotion = new Emotion({ emotionKind: 1, faceProbability: 0.9 });
+    const ok = await MomentsRepository.publishAblum({ emotion, filePath: path, spaceId: SPACE, title: '新动态' });
+    expect(ok).toBe(true);
+
+    const blobs = await hook<StoredBlob[]>(b, 'GET', 'blobs');
+    expect(blobs).toHaveLength(1);
+    expect(blobs[0].path).toMatch(new RegExp(`^/family-space/${utcDateFolder()}/[0-9a-f-]{36}\\.jpg$`));
+    expect([blobs[0].size, blobs[0].contentType]).toEqual([4, 'image/jpeg']);
+    const [put] = await requests(b, { port: 'blob', method: 'PUT' });
+    expect(put.authorization).toBe(false);
+
+    const body = post.mock.calls[0][0].toJson();
+    const name = blobs[0].path.split('/')[3].replace('.jpg', '');
+    expect(body).toEqual({
+      spaceId: SPACE,
+      title: '新动态',
+      type: 0,
+      sourcePostId: null,
+      attachments: [{ type: 'jpg', name, folder: utcDateFolder(), container: 'family-space', storageType: 'AZURE', emotion: emotion.toJson() }],
+    });
+  });
+
+  it('fails the upload and the publish when the blob store refuses the file', async () => {
+    const path = await TempFiles.write('/tmp/album/refused.jpg', new Blob([new Uint8Array([9])]));
+    const sas = await MomentsRepository.getSasUrlAndToken();
+    await expect(MomentsRepository.uploadMeida(sas.serverPath ?? '', path, 'sv=1&sig=forged')).rejects.toBeInstanceOf(ClientException);
+
+    vi.spyOn(MomentsRepository, 'getSasUrlAndToken').mockResolvedValue(sas);
+    vi.spyOn(sas.sas, 'create', 'get').mockReturnValue('sv=1&sig=forged');
+    const post = vi.spyOn(MomentsService, 'postMoments');
+    expect(await MomentsRepository.publishAblum({ filePath: path, spaceId: SPACE, title: 'x' })).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+    expect(await hook<StoredBlob[]>(b, 'GET', 'blobs')).toEqual([]);
+  });
+});
+
+describe('downloadMeida', () => {
+  it('completes at once and hands the saved path to the callback later', async () => {
+    const path = await new Promise<string>((resolve) => {
+      void MomentsRepository.downloadMeida(resolve, 'png', `${b.urls.blob}/seed/photo-1.png`);
+    });
+    expect(path).toMatch(/^\/tmp\/[0-9a-f-]{36}\.png$/);
+    expect((await TempFiles.read(path)).size).toBeGreaterThan(100);
+  });
+
+  it('tells the caller of a failed download instead of calling the callback', async () => {
+    const callback = vi.fn();
+    const error = await new Promise<AppException>((resolve) => {
+      void MomentsRepository.downloadMeida(callback, 'png', `${b.urls.blob}/seed/missing.png`, resolve);
+    });
+    expect(error.code).toBe(404);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

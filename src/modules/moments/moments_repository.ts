@@ -1,0 +1,186 @@
+import { feedMomentFromJson, type FeedMoment } from '@/model/moments/feed_moment';
+import { MemberMobile } from '@/model/moments/member_mobile';
+import { momentsKindCodes, MomentsKind } from '@/model/moments/moments_kind';
+import { MomentsMember } from '@/model/moments/moments_member';
+import { Attachments, MomentsModel, type Emotion } from '@/model/moments/moments_model';
+import { MomentsSpace } from '@/model/moments/moments_space';
+import { SasModel } from '@/model/moments/sas_model';
+import { UploadData } from '@/modules/moments/upload_data';
+import { TempFiles } from '@/platform/temp_files';
+import { MomentsService } from '@/services/moments_service';
+import { dataList, dataMap, dataOf, dataText, extensionOf, requestFuture } from '@/services/reply';
+import { UuidUtil } from '@/utils/uuid_util';
+import type { AppException } from '@/utils/network/app_exception';
+import { HttpManager, type ReplyValue } from '@/utils/network/http_manager';
+import { netLog } from '@/utils/network/net_log';
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Today's date in UTC as yyyyMMdd: the date folder of a family-space upload. */
+export function utcDateFolder(now: Date = new Date()): string {
+  return `${pad(now.getUTCFullYear(), 4)}${pad(now.getUTCMonth() + 1)}${pad(now.getUTCDate())}`;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export interface PublishAlbumArgs {
+  emotion?: Emotion | null;
+  filePath: string;
+  sourcePostId?: string | null;
+  spaceId: string;
+  title: string;
+}
+
+/** The family-space routines callers use; every future settles. */
+export class MomentsRepository {
+  private constructor() {}
+
+  /** Puts "types" into the caller's map, then reads one feed model per item, in reply order. */
+  static getMomentsList(query: Record<string, unknown>): Promise<FeedMoment[]> {
+    query['types'] = momentsKindCodes.join(',');
+    return requestFuture(
+      (ok, fail) => MomentsService.getMomentsList(query, ok, fail),
+      (v) => dataList(v).map((item) => feedMomentFromJson(item)),
+    );
+  }
+
+  static postMoments(model: MomentsModel): Promise<string> {
+    return requestFuture((ok, fail) => MomentsService.postMoments(model, ok, fail), (v) => dataText(v, 'postId'));
+  }
+
+  static like(postId: string, like: boolean): Promise<unknown> {
+    return requestFuture((ok, fail) => MomentsService.like(postId, like, ok, fail), dataOf);
+  }
+
+  static shareCount(postId: string): Promise<unknown> {
+    return requestFuture((ok, fail) => MomentsService.shareCount(postId, ok, fail), dataOf);
+  }
+
+  static sendBirthdayWish(postId: string, content: string): Promise<unknown> {
+    return requestFuture((ok, fail) => MomentsService.sendBirthdayWish(postId, content, ok, fail), dataOf);
+  }
+
+  static getSpaceList(): Promise<MomentsSpace[]> {
+    return requestFuture(
+      (ok, fail) => MomentsService.getSpaceList(ok, fail),
+      (v) => dataList(v).map((item) => MomentsSpace.fromJson(item)),
+    );
+  }
+
+  static addSpace(): Promise<string> {
+    return requestFuture((ok, fail) => MomentsService.addSpace(ok, fail), (v) => dataText(v, 'spaceId'));
+  }
+
+  static getMembersList(spaceId: string, excludeMe: boolean): Promise<MomentsMember[]> {
+    return requestFuture(
+      (ok, fail) => MomentsService.getMembersList(spaceId, excludeMe, ok, fail),
+      (v) => dataList(v).map((item) => MomentsMember.fromJson(item)),
+    );
+  }
+
+  static getPersonsMobile(userId: string, spaceId: string): Promise<MemberMobile> {
+    return requestFuture(
+      (ok, fail) => MomentsService.getPersonsMobile(userId, spaceId, ok, fail),
+      (v) => MemberMobile.fromJson(dataOf(v)),
+    );
+  }
+
+  static createInviteCode(spaceId: string | null | undefined): Promise<string> {
+    if (!spaceId) return Promise.reject(new Error('createInviteCode: a space id is required'));
+    return requestFuture((ok, fail) => MomentsService.createInviteCode(spaceId, ok, fail), (v) => dataText(v, 'inviteCode'));
+  }
+
+  static inviteMember(spaceId: string, inviteCode: string): Promise<boolean> {
+    return requestFuture((ok, fail) => MomentsService.inviteMember(spaceId, inviteCode, ok, fail), () => true);
+  }
+
+  /** "data" unchanged; the store reads it as `Emotion`. Not toasted here. */
+  static detectEmotion(url: string): Promise<unknown> {
+    return requestFuture((ok, fail) => MomentsService.detectEmotion(url, ok, fail), dataOf);
+  }
+
+  /** A one-time code for the hosted web pages. */
+  static getH5AccessToken({ alwaysShowToast = true, withLoading = true }: { alwaysShowToast?: boolean; withLoading?: boolean } = {}): Promise<string> {
+    return requestFuture(
+      (ok, fail) => MomentsService.getH5AccessToken(ok, fail, { alwaysShowToast, withLoading }),
+      (v) => dataText(v, 'code'),
+    );
+  }
+
+  static getSasUrlAndToken(): Promise<SasModel> {
+    return requestFuture((ok, fail) => MomentsService.getSasUrlAndToken(ok, fail), (v) => SasModel.fromJson(dataOf(v)));
+  }
+
+  /** The object-storage token map: "accessKeyId", "accessKeySecret", "securityToken". */
+  static getAliyunToken(): Promise<Record<string, unknown>> {
+    return requestFuture((ok, fail) => MomentsService.getAliyunToken(ok, fail), dataMap);
+  }
+
+  /** The form post to a full object-storage address; yields the raw reply. Not toasted here. */
+  static uploadFileToAliyun(endpoint: string, form: FormData): Promise<ReplyValue> {
+    return requestFuture((ok, fail) => MomentsService.uploadFileToAliyun(endpoint, form, ok, fail), (v) => v);
+  }
+
+  /** Uploads a file into today's UTC date folder; rejects when the blob store did not take it. */
+  static async uploadMeida(serverPath: string, filePath: string, sas: string): Promise<UploadData> {
+    const folder = utcDateFolder();
+    const name = UuidUtil.generateUniqueId();
+    const type = extensionOf(filePath);
+    const url = `${serverPath}/${folder}/${name}.${type}?${sas}`;
+    const file = await TempFiles.read(filePath);
+    await MomentsService.uploadMeida(file, filePath, () => undefined, url);
+    return new UploadData(name, folder, type);
+  }
+
+  /** Uploads the file and posts it as a general moment; false after any failure. */
+  static async publishAblum({ emotion, filePath, sourcePostId, spaceId, title }: PublishAlbumArgs): Promise<boolean> {
+    try {
+      const sas = await MomentsRepository.getSasUrlAndToken();
+      const serverPath = sas.serverPath ?? '';
+      const upload = await MomentsRepository.uploadMeida(serverPath, filePath, sas.sas.create ?? '');
+      const container = serverPath.slice(serverPath.lastIndexOf('/') + 1);
+      await MomentsRepository.postMoments(
+        new MomentsModel({
+          spaceId,
+          title,
+          type: MomentsKind.GENERAL,
+          sourcePostId: sourcePostId ?? null,
+          attachments: [
+            new Attachments({
+              type: upload.type,
+              name: upload.name,
+              folder: upload.folder,
+              container,
+              storageType: 'AZURE',
+              emotion: emotion ?? null,
+            }),
+          ],
+        }),
+      );
+      return true;
+    } catch (e) {
+      netLog.d(`publish error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Downloads a photo or video for sharing into the temporary directory and completes at once;
+   * `callback` gets the saved path later. `onError` (ours) learns of a failed download, so the
+   * caller can take its overlay down.
+   */
+  static downloadMeida(
+    callback: (path: string) => void,
+    extension: string,
+    url: string,
+    onError?: (error: AppException) => void,
+  ): Promise<void> {
+    const path = `${TempFiles.dir}/${UuidUtil.generateUniqueId()}.${extension}`;
+    void HttpManager.download(path, () => callback(path), url, onError);
+    return Promise.resolve();
+  }
+}

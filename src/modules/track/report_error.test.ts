@@ -1,0 +1,39 @@
+import { Global } from '@/common/global';
+import { clearNativeCallLog, nativeCallLog } from '@/platform/channel';
+import { installGuardedZone, ReportError } from '@/modules/track/report_error';
+
+const initialProduction = Global.inProduction;
+const reports = () => nativeCallLog().filter((c) => c.channel === 'umeng_sdk' && c.method === 'reportError');
+
+afterEach(() => {
+  Global.inProduction = initialProduction;
+  clearNativeCallLog();
+});
+
+describe('ReportError', () => {
+  it('in a release build sends an asynchronous error\'s stack through the analytics bridge', async () => {
+    Global.inProduction = true;
+    const uninstall = installGuardedZone(window);
+    const error = new Error('lost in a callback');
+    const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(event, 'reason', { value: error });
+    window.dispatchEvent(event);
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('second'), cancelable: true }));
+    uninstall();
+    expect(reports().map((c) => c.args)).toEqual([[error.stack], [expect.stringContaining('TypeError: second')]]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('in a development build sends nothing', async () => {
+    Global.inProduction = false;
+    expect(ReportError.isInDebugMode).toBe(true);
+    await ReportError.init(new Error('dev'), 'stack text');
+    expect(reports()).toEqual([]);
+  });
+
+  it('keeps credentials out of the report', async () => {
+    Global.inProduction = true;
+    await ReportError.init(new Error('x'), 'Error: GET /webview?token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln failed');
+    expect(reports()[0].args).toEqual(['Error: GET /webview?token=[redacted] failed']);
+  });
+});

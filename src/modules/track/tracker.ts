@@ -1,0 +1,35 @@
+import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
+import { redactSecrets } from '@/utils/log_util';
+
+/** The app's only front to analytics; every routine returns at once. */
+export class Tracker {
+  private constructor() {}
+
+  /** Pages report their own starts and ends from now on. */
+  static start(): void {
+    UmengSdk.setPageCollectionModeManual();
+  }
+
+  /** A missing or empty params map is sent as {"key": "default"}; the caller's map is left as it is. */
+  static onEvent(id: string, params?: Record<string, unknown> | null): void {
+    const sent = params && Object.keys(params).length > 0 ? params : { key: 'default' };
+    UmengSdk.onEvent(id, sent);
+  }
+
+  static onPageStart(name: string): void {
+    UmengSdk.onPageStart(name);
+  }
+
+  static onPageEnd(name: string): void {
+    UmengSdk.onPageEnd(name);
+  }
+
+  /** Credentials are stripped here too, since error texts may quote addresses and headers. */
+  static reportError(text: string): void {
+    UmengSdk.reportError(redactSecrets(text));
+  }
+
+  static onProfileSignIn(id: string): void {
+    UmengSdk.onProfileSignIn(id);
+  }
+}

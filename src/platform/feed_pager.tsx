@@ -1,0 +1,367 @@
+// The feed's vertical pager: one full-screen page per item, dragged with a finger (or a mouse),
+// settling on whole pages. Only the track's transform moves; React renders only when the items
+// change. The controller is what the feed controller holds: it knows the position, moves it and
+// tells its listeners, as a page controller does.
+import {
+  createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore,
+  type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
+} from 'react';
+import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
+
+export type Curve = (t: number) => number;
+export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
+
+/** Time of the settle animation after a drag. */
+export const SETTLE_MS = 300;
+/** Finger travel before a press becomes a drag. */
+const DRAG_SLOP = 6;
+/** Speed (px/ms) above which a release turns the page whatever the distance. */
+const FLING_SPEED = 0.35;
+/** A drag past either end moves the pages by this share of the finger's travel. */
+const EDGE_RESISTANCE = 0.35;
+/** How far past an end the rubber band may go, in pages. */
+const EDGE_LIMIT = 0.3;
+
+interface PagerView {
+  /** Number of pages the view holds now. */
+  readonly count: number;
+  apply(position: number): void;
+}
+
+type Listener = () => void;
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+const nextFrame = (fn: (t: number) => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : (setTimeout(() => fn(now()), 16) as unknown as number);
+const cancelFrame = (id: number): void => {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
+  else clearTimeout(id);
+};
+
+/**
+ * Position of the pager in pages (a real number while moving, whole when settled). Listeners hear
+ * every change of position while an animation or a jump moves it, and every settle; positions
+ * between pages during a drag are told too, but never a whole number until the drag has settled.
+ */
+export class PageController {
+  readonly initialPage: number;
+  private position: number;
+  private settled: number;
+  private readonly listeners = new Set<Listener>();
+  private readonly settleListeners = new Set<Listener>();
+  private view: PagerView | null = null;
+  private frame: number | null = null;
+  private animationDone: (() => void) | null = null;
+
+  constructor(initialPage = 0) {
+    this.initialPage = initialPage;
+    this.position = initialPage;
+    this.settled = initialPage;
+  }
+
+  /** The current position in pages. */
+  get page(): number {
+    return this.position;
+  }
+
+  /** The page the pager last came to rest on. */
+  get settledPage(): number {
+    return this.settled;
+  }
+
+  get isAnimating(): boolean {
+    return this.frame !== null;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => { this.listeners.delete(listener); };
+  }
+
+  /** Told only when the resting page changes. */
+  onSettledPageChange = (listener: Listener): (() => void) => {
+    this.settleListeners.add(listener);
+    return () => { this.settleListeners.delete(listener); };
+  };
+
+  /** Moves to page at once. A page the view does not hold yet is kept until its items arrive. */
+  jumpToPage(page: number): void {
+    this.stopAnimation();
+    this.moveTo(Math.max(0, Math.round(page)), true);
+  }
+
+  /** Moves to page over duration ms along curve; resolves when it arrives or is interrupted. */
+  animateToPage(page: number, duration = 500, curve: Curve = easeOutCubic): Promise<void> {
+    this.stopAnimation();
+    const target = Math.max(0, Math.round(page));
+    const from = this.position;
+    if (duration <= 0 || from === target) {
+      this.moveTo(target, true);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      const start = now();
+      this.animationDone = resolve;
+      const step = (t: number) => {
+        const k = Math.min(1, Math.max(0, (t - start) / duration));
+        if (k >= 1) {
+          this.frame = null;
+          this.finishAnimation();
+          this.moveTo(target, true);
+          return;
+        }
+        this.frame = nextFrame(step);
+        this.moveTo(from + (target - from) * curve(k), false);
+      };
+      this.frame = nextFrame(step);
+    });
+  }
+
+  /** Halts a running animation where it is. */
+  stopAnimation(): void {
+    if (this.frame !== null) {
+      cancelFrame(this.frame);
+      this.frame = null;
+    }
+    this.finishAnimation();
+  }
+
+  /** @internal The view shows the pages. */
+  _attach(view: PagerView | null): void {
+    this.view = view;
+    view?.apply(this.position);
+  }
+
+  /** @internal A drag moved the pages (never to a resting place). */
+  _dragTo(position: number): void {
+    this.moveTo(position, false);
+  }
+
+  /** @internal The view's items changed: keep the position within them. */
+  _itemsChanged(): void {
+    const view = this.view;
+    if (!view) return;
+    const last = Math.max(0, view.count - 1);
+    if (!this.isAnimating && this.position > last) this.moveTo(last, true);
+    else view.apply(this.position);
+  }
+
+  dispose(): void {
+    this.stopAnimation();
+    this.listeners.clear();
+    this.settleListeners.clear();
+    this.view = null;
+  }
+
+  private finishAnimation(): void {
+    const done = this.animationDone;
+    this.animationDone = null;
+    done?.();
+  }
+
+  private moveTo(position: number, settle: boolean): void {
+    this.position = position;
+    this.view?.apply(position);
+    // While moving, a whole number would read as a settle: only settles report whole pages.
+    if (!settle && Number.isInteger(position)) return;
+    for (const l of [...this.listeners]) l();
+    if (settle && this.settled !== position) {
+      this.settled = position;
+      for (const l of [...this.settleListeners]) l();
+    }
+  }
+}
+
+const PagerIndexContext = createContext<{ index: number; controller: PageController } | null>(null);
+
+/** True while the calling page is the resting page or within `distance` pages of it. */
+export function useNearSettledPage(distance = 1): boolean {
+  const ctx = useContext(PagerIndexContext);
+  const subscribe = ctx ? ctx.controller.onSettledPageChange : noSubscribe;
+  return useSyncExternalStore(
+    subscribe,
+    () => (ctx ? Math.abs(ctx.controller.settledPage - ctx.index) <= distance : true),
+    () => true,
+  );
+}
+
+const noSubscribe = () => () => {};
+
+export interface FeedPage {
+  /** The React key of the page; pages keep their views while their keys stay. */
+  key: string;
+  node: ReactNode;
+}
+
+export interface FeedPagerProps {
+  controller: PageController;
+  count: number;
+  buildPage: (index: number) => FeedPage;
+  /** Where the drag reports go; the pull-to-refresh wrapper's sink by default. */
+  onReport?: ScrollReportSink;
+  style?: CSSProperties;
+}
+
+interface DragState {
+  id: number;
+  startY: number;
+  lastY: number;
+  startPosition: number;
+  dragging: boolean;
+  samples: { t: number; y: number }[];
+}
+
+export function FeedPager({ controller, count, buildPage, onReport, style }: FeedPagerProps) {
+  const wrapperSink = useScrollReport();
+  const report = onReport ?? wrapperSink;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const countRef = useRef(count);
+  countRef.current = count;
+  const drag = useRef<DragState | null>(null);
+  const suppressClick = useRef(false);
+
+  useLayoutEffect(() => {
+    const view: PagerView = {
+      get count() { return countRef.current; },
+      apply(position: number) {
+        const track = trackRef.current;
+        if (track) track.style.transform = `translate3d(0, ${-position * 100}%, 0)`;
+      },
+    };
+    controller._attach(view);
+    return () => controller._attach(null);
+  }, [controller]);
+
+  // After the pages changed (a window swap), before paint: keep the position inside them.
+  useLayoutEffect(() => {
+    controller._itemsChanged();
+  });
+
+  const height = () => rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
+
+  const onPointerDown = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    suppressClick.current = false;
+    controller.stopAnimation();
+    drag.current = {
+      id: e.pointerId, startY: e.clientY, lastY: e.clientY, startPosition: controller.page, dragging: false,
+      samples: [{ t: e.timeStamp || now(), y: e.clientY }],
+    };
+    report({ kind: 'start' });
+  }, [controller, report]);
+
+  const onPointerMove = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    if (!d.dragging) {
+      if (Math.abs(e.clientY - d.startY) <= DRAG_SLOP) return;
+      d.dragging = true;
+      try { rootRef.current?.setPointerCapture(e.pointerId); } catch { /* the pointer is gone */ }
+    }
+    const dy = e.clientY - d.lastY;
+    d.lastY = e.clientY;
+    const t = e.timeStamp || now();
+    d.samples.push({ t, y: e.clientY });
+    if (d.samples.length > 6) d.samples.shift();
+    if (dy === 0) return;
+    const h = height();
+    const last = Math.max(0, countRef.current - 1);
+    const pos = controller.page;
+    const dp = -dy / h;
+    let next: number;
+    if (pos <= 0 && dp < 0) {
+      report({ kind: 'overscroll', amount: dp * h });
+      next = Math.max(-EDGE_LIMIT, pos + dp * EDGE_RESISTANCE);
+    } else if (pos >= last && dp > 0) {
+      report({ kind: 'overscroll', amount: dp * h });
+      next = Math.min(last + EDGE_LIMIT, pos + dp * EDGE_RESISTANCE);
+    } else {
+      report({ kind: 'move', delta: dy });
+      next = Math.min(last + EDGE_LIMIT, Math.max(-EDGE_LIMIT, pos + dp));
+    }
+    controller._dragTo(next);
+  }, [controller, report]);
+
+  const endDrag = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    report({ kind: 'end' });
+    if (!d.dragging) return;
+    suppressClick.current = true;
+    try { rootRef.current?.releasePointerCapture(e.pointerId); } catch { /* already released */ }
+    const first = d.samples[0];
+    const lastSample = d.samples[d.samples.length - 1];
+    const dt = Math.max(1, lastSample.t - first.t);
+    const speed = (lastSample.y - first.y) / dt; // px/ms, positive when the finger moves down
+    const pos = controller.page;
+    let target: number;
+    if (speed < -FLING_SPEED) target = Math.floor(pos) + 1;
+    else if (speed > FLING_SPEED) target = Math.ceil(pos) - 1;
+    else target = Math.round(pos);
+    const origin = Math.round(d.startPosition);
+    const last = Math.max(0, countRef.current - 1);
+    target = Math.min(last, Math.max(0, Math.min(origin + 1, Math.max(origin - 1, target))));
+    void controller.animateToPage(target, SETTLE_MS, easeOutCubic);
+  }, [controller, report]);
+
+  const onClickCapture = useCallback((e: React.MouseEvent) => {
+    // The click that ends a drag is not a tap on what lies under the finger.
+    if (suppressClick.current) {
+      suppressClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  }, []);
+
+  const pages: ReactNode[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < count; i++) {
+    const page = buildPage(i);
+    let key = page.key;
+    // A repeated key (a repeated post) would make React drop a page.
+    if (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    pages.push(
+      <PagerIndexContext.Provider key={key} value={{ index: i, controller }}>
+        <div
+          data-page-index={i}
+          style={{
+            position: 'absolute', left: 0, top: 0, width: '100%', height: '100%',
+            transform: `translate3d(0, ${i * 100}%, 0)`, contain: 'strict', overflow: 'hidden',
+          }}
+        >
+          {page.node}
+        </div>
+      </PagerIndexContext.Provider>,
+    );
+  }
+
+  return (
+    <div
+      ref={rootRef}
+      data-testid="feed-pager"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+      onClickCapture={onClickCapture}
+      onDragStart={(e) => e.preventDefault()}
+      style={{
+        position: 'relative', width: '100%', height: '100%', overflow: 'hidden',
+        touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style,
+      }}
+    >
+      <div
+        ref={trackRef}
+        style={{
+          position: 'absolute', inset: 0, willChange: 'transform',
+          transform: `translate3d(0, ${-controller.page * 100}%, 0)`,
+        }}
+      >
+        {pages}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+// Re-encodes a photo as JPEG on a canvas: the orientation is applied, EXIF is dropped, and a large
+// photo is scaled down to the smallest size that still covers minWidth x minHeight.
+import { TempFiles } from '@/platform/temp_files';
+
+export interface CompressOptions {
+  /** 0 to 100. */
+  quality?: number;
+  minWidth?: number;
+  minHeight?: number;
+}
+
+/** The scale that keeps both sides at least at the minimum (never enlarges). */
+export function compressScale(width: number, height: number, minWidth = 1920, minHeight = 1080): number {
+  const ratio = Math.min(width / minWidth, height / minHeight);
+  return 1 / Math.max(1, ratio);
+}
+
+async function canvasCompress(src: string, dest: string, options: CompressOptions): Promise<string> {
+  const quality = (options.quality ?? 95) / 100;
+  const blob = await TempFiles.read(src);
+  const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  try {
+    const scale = compressScale(bitmap.width, bitmap.height, options.minWidth ?? 1920, options.minHeight ?? 1080);
+    const w = Math.max(1, Math.round(bitmap.width * scale));
+    const h = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('2D canvas is not available');
+    ctx.drawImage(bitmap, 0, 0, w, h);
+    const out = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return await TempFiles.write(dest, out);
+  } finally {
+    bitmap.close();
+  }
+}
+
+export class ImageCompressor {
+  private constructor() {}
+
+  /** Writes a JPEG copy of the photo at src to dest and answers dest. Replaced in unit tests (no canvas in jsdom). */
+  static compressJpeg: (src: string, dest: string, options?: CompressOptions) => Promise<string> = (src, dest, options = {}) =>
+    canvasCompress(src, dest, options);
+}

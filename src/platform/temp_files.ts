@@ -1,0 +1,248 @@
+// The temporary-file store. Files are addressed by text paths ("/tmp/…") as the capture pages
+// hand them around; the bytes live in IndexedDB in the browser and in memory where there is
+// none (jsdom) or it cannot be opened.
+
+export class TempFileNotFoundError extends Error {
+  readonly path: string;
+  constructor(path: string) {
+    super(`No such file: ${path}`);
+    this.name = 'TempFileNotFoundError';
+    this.path = path;
+  }
+}
+
+interface Backend {
+  get(path: string): Promise<Blob | undefined>;
+  put(path: string, blob: Blob): Promise<void>;
+  remove(path: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+class MemoryBackend implements Backend {
+  private readonly files = new Map<string, Blob>();
+  async get(path: string) { return this.files.get(path); }
+  async put(path: string, blob: Blob) { this.files.set(path, blob); }
+  async remove(path: string) { this.files.delete(path); }
+  async keys() { return [...this.files.keys()]; }
+}
+
+const DB_NAME = 'temp-files';
+const STORE = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+class IndexedDbBackend implements Backend {
+  constructor(private readonly db: IDBDatabase) {}
+
+  static open(): Promise<IndexedDbBackend> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+      };
+      req.onsuccess = () => resolve(new IndexedDbBackend(req.result));
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+      req.onblocked = () => reject(new Error('IndexedDB open blocked'));
+    });
+  }
+
+  private store(mode: IDBTransactionMode): IDBObjectStore {
+    return this.db.transaction(STORE, mode).objectStore(STORE);
+  }
+
+  async get(path: string) {
+    const v = await request(this.store('readonly').get(path));
+    return v instanceof Blob ? v : undefined;
+  }
+
+  put(path: string, blob: Blob): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).put(blob, path);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
+  remove(path: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).delete(path);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB delete failed'));
+    });
+  }
+
+  async keys() {
+    const all = await request(this.store('readonly').getAllKeys());
+    return all.filter((k): k is string => typeof k === 'string');
+  }
+}
+
+let backendPromise: Promise<Backend> | null = null;
+
+function backend(): Promise<Backend> {
+  if (!backendPromise) {
+    backendPromise = typeof indexedDB === 'undefined'
+      ? Promise.resolve(new MemoryBackend())
+      // Private windows and locked-down web views may refuse IndexedDB: keep working in memory.
+      : IndexedDbBackend.open().catch(() => new MemoryBackend());
+  }
+  return backendPromise;
+}
+
+const MIME_BY_EXT: Record<string, string> = {
+  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', bmp: 'image/bmp',
+  webp: 'image/webp', mp4: 'video/mp4', m4v: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm',
+  mkv: 'video/x-matroska', txt: 'text/plain', json: 'application/json',
+};
+
+/** Collapses ".", ".." and repeated slashes; never climbs above the root. */
+function normalize(path: string): string {
+  const parts: string[] = [];
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') parts.pop();
+    else parts.push(seg);
+  }
+  return `/${parts.join('/')}`;
+}
+
+const objectUrls = new Map<string, string>();
+
+function revoke(path: string): void {
+  const url = objectUrls.get(path);
+  if (url === undefined) return;
+  objectUrls.delete(path);
+  if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+}
+
+export type FileData = Blob | ArrayBuffer | Uint8Array;
+
+export class TempFiles {
+  /** The temporary directory. */
+  static readonly dir = '/tmp';
+
+  /** A bare name (or relative path) lands in the temporary directory; an absolute path stays. */
+  static resolve(nameOrPath: string): string {
+    if (!nameOrPath) throw new Error('Empty file name');
+    return normalize(nameOrPath.startsWith('/') ? nameOrPath : `${TempFiles.dir}/${nameOrPath}`);
+  }
+
+  /** The temporary directory, asked for as the pages do (always there in this store). */
+  static async tempDir(): Promise<string> {
+    return TempFiles.dir;
+  }
+
+  static basename(path: string): string {
+    const i = path.lastIndexOf('/');
+    return i < 0 ? path : path.slice(i + 1);
+  }
+
+  /** The text after the last "." of the base name, without the dot; empty when there is none. */
+  static extension(path: string): string {
+    const base = TempFiles.basename(path);
+    const i = base.lastIndexOf('.');
+    return i <= 0 ? '' : base.slice(i + 1);
+  }
+
+  static mimeType(path: string): string {
+    return MIME_BY_EXT[TempFiles.extension(path).toLowerCase()] ?? 'application/octet-stream';
+  }
+
+  /** Writes (or overwrites) a file and answers its path. */
+  static async write(nameOrPath: string, data: FileData): Promise<string> {
+    const path = TempFiles.resolve(nameOrPath);
+    let blob: Blob;
+    if (data instanceof Blob) {
+      // A typeless blob gets its type from the name, so <video> and uploads know what it is.
+      blob = data.type ? data : new Blob([data], { type: TempFiles.mimeType(path) });
+    } else {
+      const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
+      blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: TempFiles.mimeType(path) });
+    }
+    await (await backend()).put(path, blob);
+    revoke(path);
+    return path;
+  }
+
+  static async read(path: string): Promise<Blob> {
+    const p = TempFiles.resolve(path);
+    const blob = await (await backend()).get(p);
+    if (!blob) throw new TempFileNotFoundError(p);
+    return blob;
+  }
+
+  static async exists(path: string): Promise<boolean> {
+    return (await (await backend()).get(TempFiles.resolve(path))) !== undefined;
+  }
+
+  static async size(path: string): Promise<number> {
+    return (await TempFiles.read(path)).size;
+  }
+
+  /** Removes a file; answers whether there was one. */
+  static async delete(path: string): Promise<boolean> {
+    const p = TempFiles.resolve(path);
+    const store = await backend();
+    const had = (await store.get(p)) !== undefined;
+    if (had) await store.remove(p);
+    revoke(p);
+    return had;
+  }
+
+  /** Renames a file (overwriting the target) and answers the new path. */
+  static async move(from: string, to: string): Promise<string> {
+    const src = TempFiles.resolve(from);
+    const dst = TempFiles.resolve(to);
+    if (src === dst) {
+      await TempFiles.read(src);
+      return dst;
+    }
+    const blob = await TempFiles.read(src);
+    const store = await backend();
+    await store.put(dst, blob);
+    await store.remove(src);
+    revoke(src);
+    revoke(dst);
+    return dst;
+  }
+
+  /** Paths of the files directly or indirectly under a directory, sorted. */
+  static async list(dir: string = TempFiles.dir): Promise<string[]> {
+    const root = TempFiles.resolve(dir);
+    const prefix = root === '/' ? '/' : `${root}/`;
+    return (await (await backend()).keys()).filter((k) => k.startsWith(prefix)).sort();
+  }
+
+  /** An address a <video> or <img> can load; the same one until the file changes or goes. */
+  static async objectUrl(path: string): Promise<string> {
+    const p = TempFiles.resolve(path);
+    const cached = objectUrls.get(p);
+    if (cached) return cached;
+    const blob = await TempFiles.read(p);
+    if (typeof URL.createObjectURL !== 'function') throw new Error('Object URLs are not available here');
+    const url = URL.createObjectURL(blob);
+    objectUrls.set(p, url);
+    return url;
+  }
+
+  static revokeObjectUrl(path: string): void {
+    revoke(TempFiles.resolve(path));
+  }
+
+  /** Empties the store (tests, and a "clear cache" action). */
+  static async clear(): Promise<void> {
+    const store = await backend();
+    for (const k of await store.keys()) {
+      await store.remove(k);
+      revoke(k);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+// Test builds only (main imports this under __TEST_HOOKS__): a base page opened by name that shows
+// its RouteData and opens a dialog and the loading overlay, plus a window surface for browser tests.
+import type { ReactNode } from 'react';
+import { ZPage, ZPageState } from '@/common/zpage';
+import { ZRouter, type RouteParams } from '@/router';
+import { routes } from '@/router/routes';
+import { DialogUtil } from '@/utils/dialog_util';
+import { LoadingUtil } from '@/utils/loading_util';
+
+export const FIXTURE_ROUTE = '/__fixture';
+
+class FixturePage extends ZPage {
+  title = '测试页';
+  backActivity = 'closeFixture';
+  centerTitle = true;
+
+  createState(): ZPageState<FixturePage> {
+    return new FixturePageState();
+  }
+}
+
+class FixturePageState extends ZPageState<FixturePage> {
+  taps = 0;
+  dialogAnswers = 0;
+
+  buildEntry(): ReactNode {
+    const data = { targetRouteName: this.route.targetRouteName, params: this.route.params };
+    return (
+      <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <pre data-testid="route-data" style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{JSON.stringify(data)}</pre>
+        <button type="button" onClick={() => this.setState(() => { this.taps += 1; })}>点击 {this.taps}</button>
+        <button
+          type="button"
+          onClick={() => {
+            void DialogUtil.showDialog(this.context, '测试对话框', { 知道了: () => this.setState(() => { this.dialogAnswers += 1; }) },
+              <p>对话框内容</p>, true);
+          }}
+        >
+          打开对话框
+        </button>
+        <span data-testid="dialog-answers">{this.dialogAnswers}</span>
+        <button type="button" onClick={() => void LoadingUtil.show()}>显示加载</button>
+        <button type="button" onClick={() => void this.navigate(`${FIXTURE_ROUTE}?from=query&shared=query&text=a%20b`, { shared: 'map', n: 7 })}>
+          打开下一页
+        </button>
+      </div>
+    );
+  }
+}
+
+export function installShellFixture(): void {
+  routes.set(FIXTURE_ROUTE, () => new FixturePage());
+  (window as unknown as { __shellTest?: unknown }).__shellTest = {
+    navigate: (url: string, params?: RouteParams) => { void ZRouter.navigate(null, url, params ?? {}); },
+    mirror: () => ZRouter.routes.map((r) => r.targetRouteName),
+    stack: () => ZRouter.navigatorKey.currentState?.stack.map((e) => `${e.route.kind}:${e.settings.name ?? ''}`) ?? [],
+    hideLoading: () => LoadingUtil.dismiss(),
+  };
+}

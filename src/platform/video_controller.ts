@@ -1,0 +1,341 @@
+// One video per VideoController: a real <video> element in the browser, a scripted fake where
+// there is no media playback (jsdom). A module-level guard lets only one video play at a time,
+// whatever the feed did to indices.
+import { MyLogUtil } from '@/utils/log_util';
+
+export interface VideoControllerOptions {
+  /** Loop without end (default true). */
+  loop?: boolean;
+  /** How much to fetch before the first play (default 'metadata'). */
+  preload?: 'none' | 'metadata' | 'auto';
+}
+
+export interface VideoController {
+  readonly source: string;
+  /** The element to show; the view only attaches it. Null for the fake and after release. */
+  readonly element: HTMLVideoElement | null;
+  readonly playing: boolean;
+  readonly positionMs: number;
+  readonly muted: boolean;
+  readonly looping: boolean;
+  readonly released: boolean;
+  /** Starts playback; never rejects (a refused autoplay retries muted). Stops any other playing video. */
+  play(): Promise<void>;
+  pause(): void;
+  seekTo(ms: number): void;
+  setLooping(loop: boolean): void;
+  /** Pauses, drops the source, detaches; the controller is dead afterwards. */
+  release(): void;
+  /** Puts the element into a container (moving it there keeps it playing). */
+  attach(container: HTMLElement): void;
+  detach(): void;
+  /** Told of every state change (play, pause, seek, release). */
+  subscribe(listener: () => void): () => void;
+}
+
+export type VideoControllerFactory = (source: string, options: Required<VideoControllerOptions>) => VideoController;
+
+const live = new Set<VideoController>();
+let active: VideoController | null = null;
+let factory: VideoControllerFactory | null = null;
+
+/** Stops whatever video plays, other than the one about to start. */
+function claimActive(next: VideoController): void {
+  const prev = active;
+  active = next;
+  if (prev && prev !== next && !prev.released) {
+    prev.seekTo(0);
+    prev.pause();
+  }
+}
+
+function dropActive(c: VideoController): void {
+  if (active === c) active = null;
+}
+
+abstract class BaseController implements VideoController {
+  protected readonly listeners = new Set<() => void>();
+  protected wantPlaying = false;
+  released = false;
+
+  constructor(readonly source: string) {
+    live.add(this);
+  }
+
+  abstract readonly element: HTMLVideoElement | null;
+  abstract readonly playing: boolean;
+  abstract readonly positionMs: number;
+  abstract readonly muted: boolean;
+  abstract readonly looping: boolean;
+  abstract play(): Promise<void>;
+  abstract pause(): void;
+  abstract seekTo(ms: number): void;
+  abstract setLooping(loop: boolean): void;
+  abstract attach(container: HTMLElement): void;
+  abstract detach(): void;
+  protected abstract releaseMedia(): void;
+
+  release(): void {
+    if (this.released) return;
+    this.wantPlaying = false;
+    this.releaseMedia();
+    this.released = true;
+    live.delete(this);
+    dropActive(this);
+    this.notify();
+    this.listeners.clear();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e) ? String((e as { name: unknown }).name) : '';
+}
+
+/** The browser's own player. */
+export class HtmlVideoController extends BaseController {
+  private el: HTMLVideoElement | null;
+  private readonly onEvent = () => this.notify();
+  private readonly onPlayEvent = () => {
+    // A start from the element's own controls obeys the one-video rule too.
+    claimActive(this);
+    this.notify();
+  };
+  private readonly onPauseEvent = () => {
+    // Paused from its own controls or at the end: it no longer holds the one-video slot.
+    // The event is queued: ignore it when a start came after the pause.
+    if (this.el?.paused) {
+      this.wantPlaying = false;
+      dropActive(this);
+    }
+    this.notify();
+  };
+
+  constructor(source: string, options: Required<VideoControllerOptions>) {
+    super(source);
+    const el = document.createElement('video');
+    el.loop = options.loop;
+    el.preload = options.preload;
+    el.playsInline = true;
+    el.setAttribute('playsinline', '');
+    el.setAttribute('webkit-playsinline', '');
+    el.autoplay = false;
+    el.addEventListener('play', this.onPlayEvent);
+    el.addEventListener('pause', this.onPauseEvent);
+    el.addEventListener('seeked', this.onEvent);
+    el.addEventListener('ended', this.onEvent);
+    if (source) el.src = source;
+    this.el = el;
+  }
+
+  get element(): HTMLVideoElement | null {
+    return this.el;
+  }
+
+  get playing(): boolean {
+    return !!this.el && !this.el.paused;
+  }
+
+  get positionMs(): number {
+    return this.el ? Math.round(this.el.currentTime * 1000) : 0;
+  }
+
+  get muted(): boolean {
+    return this.el?.muted ?? false;
+  }
+
+  get looping(): boolean {
+    return this.el?.loop ?? false;
+  }
+
+  async play(): Promise<void> {
+    const el = this.el;
+    if (!el || this.released || !this.source) return;
+    this.wantPlaying = true;
+    claimActive(this);
+    try {
+      await el.play();
+    } catch (e) {
+      const name = errorName(e);
+      // A pause that interrupts the start rejects it; that is not a failure.
+      if (name === 'AbortError' || !this.wantPlaying || this.released) return;
+      if (name === 'NotAllowedError' && !el.muted) {
+        // Autoplay policy: a muted video may start without a gesture.
+        el.muted = true;
+        try {
+          if (this.wantPlaying && !this.released) await el.play();
+          return;
+        } catch (e2) {
+          if (errorName(e2) === 'AbortError') return;
+          MyLogUtil.logger.d(`video play failed: ${errorName(e2) || String(e2)}`);
+          return;
+        }
+      }
+      MyLogUtil.logger.d(`video play failed: ${name || String(e)}`);
+    }
+  }
+
+  pause(): void {
+    this.wantPlaying = false;
+    dropActive(this);
+    if (this.el && !this.el.paused) this.el.pause();
+    this.notify();
+  }
+
+  seekTo(ms: number): void {
+    if (!this.el) return;
+    try {
+      this.el.currentTime = Math.max(0, ms) / 1000;
+    } catch {
+      // Not seekable yet: it starts at 0 anyway.
+    }
+    this.notify();
+  }
+
+  setLooping(loop: boolean): void {
+    if (this.el) this.el.loop = loop;
+  }
+
+  attach(container: HTMLElement): void {
+    if (this.el && this.el.parentNode !== container) container.appendChild(this.el);
+  }
+
+  detach(): void {
+    this.el?.remove();
+  }
+
+  protected releaseMedia(): void {
+    const el = this.el;
+    if (!el) return;
+    el.removeEventListener('play', this.onPlayEvent);
+    el.removeEventListener('pause', this.onPauseEvent);
+    el.removeEventListener('seeked', this.onEvent);
+    el.removeEventListener('ended', this.onEvent);
+    el.pause();
+    // Dropping the source and reloading frees the decoder and the connection.
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+    this.el = null;
+  }
+}
+
+/** A player without media, for environments that cannot play (jsdom); state only, scripted by tests. */
+export class FakeVideoController extends BaseController {
+  readonly element = null;
+  playing = false;
+  positionMs = 0;
+  muted = false;
+  looping: boolean;
+  /** Calls seen, in order, for tests. */
+  readonly calls: string[] = [];
+  /** The next play() is refused with this error name (then cleared), as a browser would. */
+  refuseNextPlay: 'NotAllowedError' | 'AbortError' | null = null;
+  /** Where attach() put the controller. */
+  container: HTMLElement | null = null;
+
+  constructor(source: string, options: Required<VideoControllerOptions>) {
+    super(source);
+    this.looping = options.loop;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.released || !this.source) return;
+    this.wantPlaying = true;
+    claimActive(this);
+    await Promise.resolve();
+    if (!this.wantPlaying || this.released) return;
+    const refusal = this.refuseNextPlay;
+    this.refuseNextPlay = null;
+    if (refusal === 'AbortError') return;
+    if (refusal === 'NotAllowedError') {
+      if (this.muted) return;
+      this.muted = true;
+    }
+    this.playing = true;
+    this.notify();
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.wantPlaying = false;
+    dropActive(this);
+    this.playing = false;
+    this.notify();
+  }
+
+  seekTo(ms: number): void {
+    this.calls.push(`seek:${ms}`);
+    this.positionMs = Math.max(0, ms);
+    this.notify();
+  }
+
+  /** Test helper: time passes while playing. */
+  advance(ms: number): void {
+    if (this.playing) this.positionMs += ms;
+  }
+
+  setLooping(loop: boolean): void {
+    this.looping = loop;
+  }
+
+  attach(container: HTMLElement): void {
+    this.container = container;
+  }
+
+  detach(): void {
+    this.container = null;
+  }
+
+  protected releaseMedia(): void {
+    this.calls.push('release');
+    this.playing = false;
+    this.container = null;
+  }
+}
+
+function canPlayMedia(): boolean {
+  if (typeof document === 'undefined') return false;
+  // jsdom's media elements throw "Not implemented" on play().
+  return !(typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent));
+}
+
+export function createVideoController(source: string, options: VideoControllerOptions = {}): VideoController {
+  const opts: Required<VideoControllerOptions> = { loop: options.loop ?? true, preload: options.preload ?? 'metadata' };
+  if (factory) return factory(source, opts);
+  return canPlayMedia() ? new HtmlVideoController(source, opts) : new FakeVideoController(source, opts);
+}
+
+/** Replaces how controllers are made (tests); null restores the default. */
+export function setVideoControllerFactory(f: VideoControllerFactory | null): void {
+  factory = f;
+}
+
+/** Controllers not yet released. */
+export function liveVideoControllers(): readonly VideoController[] {
+  return [...live];
+}
+
+/** The controller that was started last and has not paused since, if any. */
+export function activeVideoController(): VideoController | null {
+  return active;
+}
+
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
+  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
+  w.__nativeStandIn ??= {};
+  w.__nativeStandIn.video = {
+    liveCount: () => live.size,
+    playingCount: () => [...live].filter((c) => c.playing).length,
+    live: () => [...live].map((c) => ({ source: c.source, playing: c.playing, positionMs: c.positionMs, muted: c.muted })),
+  };
+}

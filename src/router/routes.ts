@@ -1,0 +1,246 @@
+// The route table: route name to a builder of a new page. Lookup is exact and case-sensitive; "/"
+// is never looked up (the app frame answers it with the start screen). A builder passes no
+// arguments: a page takes them from its RouteData.
+//
+// Each route names the module its page lives in. A route whose module is not in the build resolves
+// to nothing. Pages on the main road are bundled with the app; the others load on first use.
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { ZPage } from '@/common/zpage';
+import { ZRouter, type RouteData } from '@/router';
+import { MyLogUtil } from '@/utils/log_util';
+
+/** Anything a route opens: a base page, or a plain page that renders itself. */
+export interface RoutablePage { view(): ReactNode }
+export type RouteBuilder = (args?: unknown) => ZPage | RoutablePage;
+
+type PageModule = Record<string, unknown>;
+type ModuleLoader = () => Promise<PageModule>;
+/** Makes the page from its loaded module (and, for a few routes, more modules it needs). */
+type PageFactory = (module: PageModule, extra: PageModule[]) => ZPage | RoutablePage;
+
+export interface RouteSpec {
+  name: string;
+  /** Module path from the project root, as the bundler's glob reports it. */
+  file: string;
+  /** The page class the module exports. */
+  exportName: string;
+  /** Default: `new ExportedClass()`. */
+  factory?: PageFactory;
+  /** Further modules the factory needs (loaded with the page). */
+  extra?: ModuleLoader[];
+}
+
+// Every module any route names: literal paths, so only files that exist end up in the build.
+const lazyModules = import.meta.glob<PageModule>([
+  '/src/pages/demo/counter/index.tsx',
+  '/src/pages/demo/store/index.tsx',
+  '/src/pages/demo/use_state/index.tsx',
+  '/src/pages/demo/huawei_health/index.tsx',
+  '/src/pages/demo/date_picker/index.tsx',
+  '/src/pages/demo/api/index.tsx',
+  '/src/pages/demo/barrage/index.tsx',
+  '/src/pages/demo/camera_preview/index.tsx',
+  '/src/pages/demo/video_trimmer/index.tsx',
+  '/src/pages/demo/video_player/index.tsx',
+  '/src/pages/demo/video_config/index.tsx',
+  '/src/pages/take_ar/index.tsx',
+  '/src/pages/opinion/index.tsx',
+  '/src/pages/feedback/index.tsx',
+  '/src/pages/common/select_photo/index.tsx',
+  '/src/pages/preview_album/index.tsx',
+  '/src/pages/publish_album/index.tsx',
+  '/src/pages/preview_photo/index.tsx',
+  '/src/pages/take_photo/index.tsx',
+  '/src/pages/edit_photo/index.tsx',
+  '/src/pages/profile/index.tsx',
+  '/src/pages/member_list/index.tsx',
+  '/src/pages/invite_member/index.tsx',
+  '/src/pages/common/webview/index.tsx',
+  '/src/pages/user_agreement/index.tsx',
+  '/src/pages/user_privacy/index.tsx',
+  '/src/pages/init_user_profile/init_profile_name.tsx',
+  '/src/pages/init_user_profile/init_profile_birthday_sex.tsx',
+  '/src/pages/init_user_profile/init_profile_avatar.tsx',
+  '/src/pages/trim_video/index.tsx',
+]);
+
+// The feed home page is where every start lands, so it ships in the initial bundle.
+const eagerModules = import.meta.glob<PageModule>(['/src/pages/moments/index.tsx'], { eager: true });
+
+const trimmerEngine: ModuleLoader = () => import('@/platform/media/trim_controller') as Promise<PageModule>;
+
+export const exampleRouteSpecs: readonly RouteSpec[] = [
+  { name: '/counter', file: '/src/pages/demo/counter/index.tsx', exportName: 'CounterPage' },
+  { name: '/store', file: '/src/pages/demo/store/index.tsx', exportName: 'StorePage' },
+  { name: '/useState', file: '/src/pages/demo/use_state/index.tsx', exportName: 'UseStatePage' },
+  { name: '/hwHealthDemo', file: '/src/pages/demo/huawei_health/index.tsx', exportName: 'HuaweiHealthKitDemo' },
+  { name: '/datapickerDemo', file: '/src/pages/demo/date_picker/index.tsx', exportName: 'DatePickerPage' },
+  { name: '/apiDemo', file: '/src/pages/demo/api/index.tsx', exportName: 'ApiPage' },
+  { name: '/huaweiHealth', file: '/src/pages/demo/huawei_health/index.tsx', exportName: 'HuaweiHealthKitDemo' },
+  { name: '/barrageDemo', file: '/src/pages/demo/barrage/index.tsx', exportName: 'BarrageDemo' },
+  { name: '/cameraPrevew', file: '/src/pages/demo/camera_preview/index.tsx', exportName: 'CameraPrevewPage' },
+  {
+    // A plain page, handed a new trimming engine each time the route builds it.
+    name: '/videoTrimmerDemo',
+    file: '/src/pages/demo/video_trimmer/index.tsx',
+    exportName: 'VideoTrimmerDemo',
+    extra: [trimmerEngine],
+    factory: (module, [engine]) => {
+      const Page = exportedClass<RoutablePage>(module, 'VideoTrimmerDemo');
+      const Engine = exportedClass<unknown>(engine, 'VideoTrimController');
+      return new Page(new Engine());
+    },
+  },
+  { name: '/videoPlayer', file: '/src/pages/demo/video_player/index.tsx', exportName: 'VideoPlayerDemo' },
+  { name: '/VideoConfig', file: '/src/pages/demo/video_config/index.tsx', exportName: 'VideoConfig' },
+];
+
+export const appRouteSpecs: readonly RouteSpec[] = [
+  { name: '/takeArPage', file: '/src/pages/take_ar/index.tsx', exportName: 'TakeArPage' },
+  { name: '/opinion', file: '/src/pages/opinion/index.tsx', exportName: 'OpinionPage' },
+  { name: '/feedback', file: '/src/pages/feedback/index.tsx', exportName: 'FeedbackPage' },
+  { name: '/selectPhoto', file: '/src/pages/common/select_photo/index.tsx', exportName: 'SelectPhotoPage' },
+  { name: '/previewAlbum', file: '/src/pages/preview_album/index.tsx', exportName: 'PreviewAlbumPage' },
+  { name: '/publishAlbum', file: '/src/pages/publish_album/index.tsx', exportName: 'PublishAlbumPage' },
+  { name: '/home', file: '/src/pages/moments/index.tsx', exportName: 'MomentsHomePage' },
+  { name: '/previewPicAndVideo', file: '/src/pages/preview_photo/index.tsx', exportName: 'PreviewPicAndVideo' },
+  { name: '/takePhoto', file: '/src/pages/take_photo/index.tsx', exportName: 'TakePhotoPage' },
+  { name: '/editPhoto', file: '/src/pages/edit_photo/index.tsx', exportName: 'EditPhotoPage' },
+  { name: '/profile', file: '/src/pages/profile/index.tsx', exportName: 'ProfilePage' },
+  { name: '/members', file: '/src/pages/member_list/index.tsx', exportName: 'MemberListPage' },
+  { name: '/inviteMembers', file: '/src/pages/invite_member/index.tsx', exportName: 'InviteMemberPage' },
+  { name: '/webview', file: '/src/pages/common/webview/index.tsx', exportName: 'WebViewPage' },
+  { name: '/userAgreement', file: '/src/pages/user_agreement/index.tsx', exportName: 'UserAgreement' },
+  { name: '/userPrivacy', file: '/src/pages/user_privacy/index.tsx', exportName: 'UserPrivacy' },
+  { name: '/initProfileName', file: '/src/pages/init_user_profile/init_profile_name.tsx', exportName: 'InitProfileName' },
+  { name: '/initProfileBirthdaySex', file: '/src/pages/init_user_profile/init_profile_birthday_sex.tsx', exportName: 'InitProfileBirthdaySex' },
+  { name: '/initProfileAvatar', file: '/src/pages/init_user_profile/init_profile_avatar.tsx', exportName: 'InitProfileAvatar' },
+  { name: '/trimVideo', file: '/src/pages/trim_video/index.tsx', exportName: 'TrimVideoPage' },
+];
+
+function exportedClass<T>(module: PageModule, name: string): new (...args: unknown[]) => T {
+  const value = module[name];
+  if (typeof value !== 'function') throw new Error(`The page module does not export ${name}`);
+  return value as unknown as new (...args: unknown[]) => T;
+}
+
+function makePage(spec: RouteSpec, module: PageModule, extra: PageModule[]): ZPage | RoutablePage {
+  if (spec.factory) return spec.factory(module, extra);
+  const Page = exportedClass<ZPage | RoutablePage>(module, spec.exportName);
+  return new Page();
+}
+
+/**
+ * A page that a route built before its module had loaded takes the mirror entry of the moment it
+ * was opened, not the one on top when the module arrives (a later navigate may have moved it).
+ */
+function pinRouteData(page: ZPage | RoutablePage, data: RouteData): ZPage | RoutablePage {
+  if (!(page instanceof ZPage)) return page;
+  const create = page.createState.bind(page);
+  page.createState = () => {
+    const state = create();
+    Object.defineProperty(state, 'route', { configurable: true, enumerable: true, get: () => data, set: () => {} });
+    return state;
+  };
+  return page;
+}
+
+/** Loads a route's modules once; a failed load may be retried by the next opening. */
+class LazyRoute {
+  private loading: Promise<PageModule[]> | null = null;
+  loaded: PageModule[] | null = null;
+
+  constructor(readonly spec: RouteSpec, private readonly loader: ModuleLoader) {}
+
+  load(): Promise<PageModule[]> {
+    if (!this.loading) {
+      this.loading = Promise.all([this.loader(), ...(this.spec.extra ?? []).map((l) => l())]).then(
+        (modules) => {
+          this.loaded = modules;
+          return modules;
+        },
+        (e: unknown) => {
+          this.loading = null;
+          throw e;
+        },
+      );
+    }
+    return this.loading;
+  }
+
+  make(data: RouteData | null): ZPage | RoutablePage {
+    const [module, ...extra] = this.loaded!;
+    const page = makePage(this.spec, module, extra);
+    return data ? pinRouteData(page, data) : page;
+  }
+}
+
+function LazyRouteView({ route }: { route: LazyRoute }): ReactNode {
+  // The mirror's top now, while the navigator renders the new entry right after the router wrote it.
+  const [data] = useState<RouteData>(() => ZRouter.currRoute);
+  const [page, setPage] = useState<ZPage | RoutablePage | null>(() => (route.loaded ? route.make(null) : null));
+  const [failure, setFailure] = useState<Error | null>(null);
+  useEffect(() => {
+    if (page) return undefined;
+    let live = true;
+    route.load().then(
+      () => { if (live) setPage(route.make(data)); },
+      (e: unknown) => {
+        MyLogUtil.logger.e(`page of route "${route.spec.name}" could not be loaded`, e instanceof Error ? e.message : String(e));
+        if (live) setFailure(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+    return () => { live = false; };
+  }, [page, route, data]);
+  if (failure) throw failure; // the entry's error boundary shows it
+  return page ? page.view() : null;
+}
+
+class LazyPage implements RoutablePage {
+  constructor(private readonly route: LazyRoute) {}
+  view(): ReactNode {
+    return createElement(LazyRouteView, { route: this.route });
+  }
+}
+
+/**
+ * Builds the table: every sample route in its order, then every app route in its order, each only
+ * when its module is in the build. Eager modules are used at once; the others load on first opening.
+ */
+export function buildRoutes(
+  specs: readonly RouteSpec[],
+  lazy: Record<string, ModuleLoader>,
+  eager: Record<string, PageModule>,
+): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  const lazyRoutes = new Map<string, LazyRoute>();
+  for (const spec of specs) {
+    if (table.has(spec.name)) throw new Error(`Route "${spec.name}" is listed twice`);
+    const module = eager[spec.file];
+    if (module) {
+      table.set(spec.name, () => makePage(spec, module, []));
+      continue;
+    }
+    const loader = lazy[spec.file];
+    if (!loader) continue;
+    // Two names of one page share the loaded module.
+    const key = `${spec.file}#${spec.exportName}`;
+    let route = lazyRoutes.get(key);
+    if (!route || route.spec.factory !== spec.factory) {
+      route = new LazyRoute(spec, loader);
+      lazyRoutes.set(key, route);
+    }
+    const r = route;
+    table.set(spec.name, () => new LazyPage(r));
+  }
+  return table;
+}
+
+/** The developer sample pages, registered in every build. */
+export const exampleRoutes: Map<string, RouteBuilder> = buildRoutes(exampleRouteSpecs, lazyModules, eagerModules);
+
+/** Every route: the samples first, then the app's own pages. */
+export const routes: Map<string, RouteBuilder> = new Map([
+  ...exampleRoutes,
+  ...buildRoutes(appRouteSpecs, lazyModules, eagerModules),
+]);

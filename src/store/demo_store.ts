@@ -1,0 +1,35 @@
+import { Product } from '@/model/demo/product';
+import { makeStore } from '@/store/observable';
+
+const SAMPLE_PRODUCTS: ReadonlyArray<readonly [string, string]> = [
+  ['23412', '商品1'],
+  ['13123', '商品2'],
+  ['67456', '商品3'],
+  ['56456', '商品4'],
+  ['5656', '商品5'],
+  ['524', '商品6'],
+  ['1088', '商品7'],
+  ['15345', '商品8'],
+  ['6767', '商品9'],
+  ['6766', '商品10'],
+];
+
+/** The hand-written layer of the sample product store. */
+export class _DemoStore {
+  products: Product[] = [];
+  /** Never set. */
+  product: Product | null = null;
+
+  /** Appends the ten sample products on every call; awaits nothing, so they are there when it returns. */
+  async getProducts(): Promise<void> {
+    this.products = [...this.products, ...SAMPLE_PRODUCTS.map(([productId, name]) => new Product({ productId, name }))];
+  }
+}
+
+/** The sample product store (registry key "demo"). */
+export class DemoStore extends _DemoStore {
+  constructor() {
+    super();
+    makeStore(this, '_DemoStore', { observables: ['products', 'product'], asyncActions: ['getProducts'] });
+  }
+}

@@ -1,0 +1,590 @@
+import { LoadingStatus } from '@/components/pull_to_refresh';
+import type { FeedMoment } from '@/model/moments/feed_moment';
+import type { MemberMobile } from '@/model/moments/member_mobile';
+import { MomentsBirthday } from '@/model/moments/moments_birthday';
+import { Attachments, Details, MomentsDetailsModel } from '@/model/moments/moments_details_model';
+import { MomentsKind } from '@/model/moments/moments_kind';
+import type { MomentsMember } from '@/model/moments/moments_member';
+import { Emotion } from '@/model/moments/moments_model';
+import { MomentsSpace } from '@/model/moments/moments_space';
+import { MomentsRepository } from '@/modules/moments/moments_repository';
+import { Oss } from '@/modules/oss/oss';
+import { UserRepository } from '@/modules/user/user_repository';
+import type { CommonPlayer } from '@/pages/moments/common/common_player';
+import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
+import { ImageCompressor } from '@/platform/image_compressor';
+import { TempFiles } from '@/platform/temp_files';
+import { makeStore } from '@/store/observable';
+import { MyLogUtil } from '@/utils/log_util';
+import { AppException } from '@/utils/network/app_exception';
+import { MySpUtil } from '@/utils/sp_util';
+import { ToastUtil } from '@/utils/toast_util';
+
+/** What one feed load reports to its done callback. A refused or failed load leaves the numbers empty. */
+export class MomentsListInfo {
+  /** The store's page index when the load started (0 for the first load). */
+  prePageIndex: number | null;
+  /** The page the feed should show now. */
+  newPageIndex: number | null;
+  /** The moment list's length after the merge. */
+  listLength: number | null;
+  isSuccess: boolean;
+
+  constructor(init: { prePageIndex?: number | null; newPageIndex?: number | null; listLength?: number | null; isSuccess: boolean }) {
+    this.prePageIndex = init.prePageIndex ?? null;
+    this.newPageIndex = init.newPageIndex ?? null;
+    this.listLength = init.listLength ?? null;
+    this.isSuccess = init.isSuccess;
+  }
+
+  static failed(): MomentsListInfo {
+    return new MomentsListInfo({ isSuccess: false });
+  }
+}
+
+/** An entry of the player list; a moment of a kind without a player has none. */
+export type PlayerEntry = CommonPlayer | null | undefined;
+export type LoadCallback = (info: MomentsListInfo) => void;
+/** The feed controller's player factory: one entry per moment, in order. */
+export type CreatePlayer = (moments: FeedMoment[], context: unknown) => Promise<PlayerEntry[]>;
+/** The feed home page's state; only its view context is used. */
+export type ParentState = { context?: unknown } | null | undefined;
+/** A publish-menu entry (the menu's own enum). */
+export type MomentsActionValue = string | number;
+
+function templateMoment(postId: string, title: string, image: string): MomentsDetailsModel {
+  return new MomentsDetailsModel({
+    postId,
+    spaceId: '',
+    submitterId: '',
+    submitter: 'Quastelin',
+    submitterAvatar: 'assets/images/logo@2x.png',
+    type: MomentsKind.GENERAL,
+    createdTime: null,
+    details: new Details({
+      title,
+      likes: 0,
+      shared: 0,
+      likedByMe: false,
+      attachments: [new Attachments({ type: 'jpg', url: image, attachmentId: '', userId: '' })],
+    }),
+  });
+}
+
+let templates: { page1: MomentsDetailsModel; page2: MomentsDetailsModel } | undefined;
+
+function templateMoments() {
+  templates ??= {
+    page1: templateMoment('template-page1', '欢迎来到亲友圈！', 'assets/images/moments1@2x.jpg'),
+    page2: templateMoment('template-page2', '现在开始分享状态给家人吧！', 'assets/images/moments2@2x.jpg'),
+  };
+  return templates;
+}
+
+/** The first template moment; one shared object, made at first use. */
+export function page1(): MomentsDetailsModel {
+  return templateMoments().page1;
+}
+
+/** The second template moment. */
+export function page2(): MomentsDetailsModel {
+  return templateMoments().page2;
+}
+
+export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
+
+const FIRST_PAGE_SIZE = 5;
+const MORE_PAGE_SIZE = 10;
+const SETTLE_MS = 1000;
+const DISPOSE_DELAY_MS = 1;
+
+const log = () => MyLogUtil.logger;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function postIdOf(m: FeedMoment | null | undefined): string | null {
+  return m?.postId ?? null;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+// Media addresses may carry access signatures: the page is logged without query texts.
+function pageForLog(page: readonly FeedMoment[]): string {
+  try {
+    return JSON.stringify(page.map((m) => m.toJson())).replace(/(https?:\/\/[^"?\s]*)\?[^"\s]*/g, '$1');
+  } catch {
+    return `${page.length} moments`;
+  }
+}
+
+type LikeableDetails = { likes: number | null; shared: number | null; likedByMe: boolean | null };
+
+function likeableDetails(m: FeedMoment): LikeableDetails {
+  if ((m instanceof MomentsDetailsModel || m instanceof MomentsBirthday) && m.details) return m.details;
+  throw new Error(`a moment of kind ${m.type ?? 'unknown'} has no likes or shares`);
+}
+
+function numberField(data: unknown, key: string): number {
+  const value = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== 'number') throw new Error(`reply without "${key}"`);
+  return value;
+}
+
+type Flow<T> = Generator<unknown, T, unknown>;
+
+/** The hand-written layer of the moments store: the feed window and the family-space actions. */
+export class _MomentsStore {
+  // ---- observable (in this order) ----
+  actionId: MomentsActionValue | null = null;
+  momentsDetailsList: FeedMoment[] = [page1()];
+  playerList: PlayerEntry[] = [];
+  spacesList: MomentsSpace[] = [];
+  memberList: MomentsMember[] = [];
+  familyContactList: MomentsMember[] = [];
+  isGetMoreLoading = false;
+  isPullUpLoading = false;
+  loadingStatus: LoadingStatus = LoadingStatus.loaded;
+
+  // ---- plain ----
+  /** The page the feed last settled on; written only through setPageIndex. */
+  pageIndex = 0;
+  /** The load guard. */
+  isRequesting = false;
+  hasFetchedSpaces = false;
+  inviteCode: string | null = null;
+
+  // ---- the feed window ----
+
+  *intialLoadData(callback: LoadCallback, createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
+    const spaceId = (yield this.getRemoteSpace()) as string | null;
+    const query: Record<string, unknown> = { size: FIRST_PAGE_SIZE, spaceId: spaceId ?? '' };
+    if (this.isRequesting) return report(callback, MomentsListInfo.failed());
+    this.isRequesting = true;
+    this.isPullUpLoading = true;
+    this.loadingStatus = LoadingStatus.loading;
+    try {
+      const page = (yield MomentsRepository.getMomentsList(query)) as FeedMoment[];
+      yield* this._combineNewData(page, createPlayer, parentState);
+      this.playerList[0]?.startCurrentPlayer();
+      this.isRequesting = false;
+      report(callback, new MomentsListInfo({ prePageIndex: 0, newPageIndex: 0, listLength: this.momentsDetailsList.length, isSuccess: true }));
+    } catch (e) {
+      this._loadFailed(e, callback, 'pullUp');
+      return;
+    }
+    yield delay(SETTLE_MS);
+    this.setIsPullUpLoading();
+    this.setLoadingStatus();
+  }
+
+  *loadLatestData(callback: LoadCallback, createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
+    const prePageIndex = this.pageIndex;
+    const moments = this.momentsDetailsList;
+    const players = this.playerList;
+    this._checkPageIndex(prePageIndex, moments, players);
+    const current = moments[prePageIndex];
+    const refIndex = prePageIndex + 5 < moments.length - 1 ? prePageIndex + 5 : players.length - 1;
+    const reference = this._referencePlayer(players, refIndex);
+    const spaceId = (yield this.getRemoteSpace()) as string | null;
+    const query: Record<string, unknown> = { size: MORE_PAGE_SIZE, orderBy: '+createdTime', spaceId: spaceId ?? '' };
+    if (reference?.createdTime != null) query.createdTime = reference.createdTime;
+
+    if (this.isRequesting) return report(callback, MomentsListInfo.failed());
+    this.isRequesting = true;
+    this.isPullUpLoading = true;
+    this.loadingStatus = LoadingStatus.loading;
+    try {
+      const page = (yield MomentsRepository.getMomentsList(query)) as FeedMoment[];
+      log().d('loadLatestData');
+      log().d(pageForLog(page));
+      // Asked for in rising time from the reference: reversed into the feed's newest-first order.
+      yield* this._combineNewData([...page].reverse(), createPlayer, parentState);
+      const currentId = postIdOf(current);
+      const found = currentId == null ? -1 : this.momentsDetailsList.findIndex((m) => postIdOf(m) === currentId);
+      report(callback, new MomentsListInfo({
+        prePageIndex,
+        newPageIndex: found < 0 ? 0 : found,
+        listLength: this.momentsDetailsList.length,
+        isSuccess: true,
+      }));
+    } catch (e) {
+      this._loadFailed(e, callback, 'pullUp');
+      return;
+    }
+    yield delay(SETTLE_MS);
+    this.isRequesting = false;
+    this.setIsPullUpLoading();
+    this.setLoadingStatus();
+  }
+
+  *loadPreviousData(
+    callback: LoadCallback,
+    createPlayer: CreatePlayer,
+    parentState: ParentState,
+    createdTime?: string | null,
+    postId?: string | null,
+  ): Flow<void> {
+    const prePageIndex = this.pageIndex;
+    const moments = this.momentsDetailsList;
+    const players = this.playerList;
+    this._checkPageIndex(prePageIndex, moments, players);
+    const targetId = postId ?? postIdOf(moments[prePageIndex]);
+    let size: number;
+    let referenceTime: string | null;
+    if (createdTime != null) {
+      size = FIRST_PAGE_SIZE;
+      referenceTime = createdTime;
+    } else {
+      size = MORE_PAGE_SIZE;
+      referenceTime = this._referencePlayer(players, prePageIndex > 4 ? prePageIndex - 4 : 0)?.createdTime ?? null;
+    }
+    const spaceId = (yield this.getRemoteSpace()) as string | null;
+    const query: Record<string, unknown> = { size, orderBy: '-createdTime', spaceId: spaceId ?? '' };
+    if (referenceTime != null) query.createdTime = referenceTime;
+    if (postId != null) query.postId = postId;
+
+    if (this.isRequesting) return report(callback, MomentsListInfo.failed());
+    this.isRequesting = true;
+    this.isGetMoreLoading = true;
+    this.loadingStatus = LoadingStatus.loading;
+    try {
+      const page = (yield MomentsRepository.getMomentsList(query)) as FeedMoment[];
+      log().d('loadPreviousData');
+      log().d(pageForLog(page));
+      yield* this._combineNewData(page, createPlayer, parentState);
+      const found = targetId == null ? -1 : this.momentsDetailsList.findIndex((m) => postIdOf(m) === targetId);
+      if (page.length === 0) this.loadingStatus = LoadingStatus.loadNoData;
+      report(callback, new MomentsListInfo({
+        prePageIndex,
+        newPageIndex: found < 0 ? 0 : found,
+        listLength: this.momentsDetailsList.length,
+        isSuccess: true,
+      }));
+    } catch (e) {
+      this._loadFailed(e, callback, 'getMore');
+      return;
+    }
+    yield delay(SETTLE_MS);
+    this.loadingStatus = LoadingStatus.loaded;
+    this.isGetMoreLoading = false;
+    this.isRequesting = false;
+  }
+
+  /**
+   * Lets a page replace the window. Moments already shown keep their player (by postId); new ones,
+   * and AI photos whose faces changed, get one from createPlayer, one at a time. Players that left
+   * are disposed 1 ms later.
+   */
+  *_combineNewData(page: readonly FeedMoment[], createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
+    const context = parentState?.context ?? parentState;
+    const shown = this.momentsDetailsList;
+    const positions = new Map<string, number>();
+    shown.forEach((m, i) => {
+      const id = postIdOf(m);
+      if (id != null) positions.set(id, i);
+    });
+
+    const newMoments: FeedMoment[] = [];
+    const newPlayers: PlayerEntry[] = [];
+    const created: PlayerEntry[] = [];
+    const taken = new Set<string>();
+    const makeOne = function* (m: FeedMoment): Flow<PlayerEntry> {
+      const result = (yield createPlayer([m], context)) as PlayerEntry[] | null | undefined;
+      const player = result?.[0] ?? null;
+      created.push(player);
+      return player;
+    };
+
+    try {
+      for (const m of page) {
+        const id = postIdOf(m);
+        if (id != null) {
+          // A repeated post is shown once: its views are keyed by postId.
+          if (taken.has(id)) {
+            log().d(`loaded page repeats post ${id}; the repeat is left out`);
+            continue;
+          }
+          taken.add(id);
+        }
+        newMoments.push(m);
+        // A moment without a postId matches nothing and always gets a player of its own.
+        const p = id == null ? undefined : positions.get(id);
+        if (p === undefined) {
+          newPlayers.push(yield* makeOne(m));
+          continue;
+        }
+        const old = this.playerList[p] ?? null;
+        const before = shown[p];
+        if (
+          old instanceof AiPlayer &&
+          before instanceof MomentsDetailsModel &&
+          m instanceof MomentsDetailsModel &&
+          AiPlayer.isDiff(before, m)
+        ) {
+          newPlayers.push(yield* makeOne(m));
+        } else {
+          newPlayers.push(old);
+        }
+      }
+
+      const oldPlayers = this.playerList;
+      if (newMoments.length > 0) {
+        this.momentsDetailsList = newMoments;
+        this.playerList = newPlayers;
+      } else {
+        // The templates get their players before they enter the list, so the lists stay in step.
+        const { page1: t1, page2: t2 } = templateMoments();
+        const result = ((yield createPlayer([t1, t2], context)) as PlayerEntry[] | null | undefined) ?? [];
+        const players = [result[0] ?? null, result[1] ?? null];
+        created.push(...players);
+        this.momentsDetailsList = [t1, t2];
+        this.playerList = players;
+      }
+      const kept = new Set(this.playerList);
+      setTimeout(() => {
+        // By identity: a replaced AI photo player or a dropped repeat is released too.
+        for (const player of new Set(oldPlayers)) if (player && !kept.has(player)) player.dispose();
+      }, DISPOSE_DELAY_MS);
+    } catch (e) {
+      // Players made for a merge that never landed would hold their media for nothing.
+      for (const player of created) player?.dispose();
+      throw e;
+    }
+  }
+
+  setPageIndex(index: number): void {
+    this.pageIndex = index;
+  }
+
+  setPlayerList(list: PlayerEntry[]): void {
+    this.playerList = list;
+  }
+
+  setIsPullUpLoading(): void {
+    this.isPullUpLoading = false;
+  }
+
+  setLoadingStatus(): void {
+    this.loadingStatus = LoadingStatus.loaded;
+  }
+
+  private _checkPageIndex(index: number, moments: readonly unknown[], players: readonly unknown[]): void {
+    if (!Number.isInteger(index) || index < 0 || index >= moments.length || index >= players.length) {
+      throw new RangeError(`page index ${index} lies outside the window (${moments.length} moments, ${players.length} players)`);
+    }
+  }
+
+  private _referencePlayer(players: readonly PlayerEntry[], index: number): PlayerEntry {
+    if (index < 0 || index >= players.length) {
+      throw new RangeError(`no reference player at ${index} of ${players.length}`);
+    }
+    return players[index];
+  }
+
+  private _loadFailed(e: unknown, callback: LoadCallback, flag: 'pullUp' | 'getMore'): void {
+    log().d(`error: ${errorText(e)}`);
+    ToastUtil.showToast(e instanceof AppException ? e.message : '未知异常');
+    this.isRequesting = false;
+    if (flag === 'pullUp') this.isPullUpLoading = false;
+    else this.isGetMoreLoading = false;
+    this.loadingStatus = LoadingStatus.loaded;
+    report(callback, MomentsListInfo.failed());
+  }
+
+  // ---- likes and shares ----
+
+  *like(postId: string, like: boolean): Flow<void> {
+    try {
+      const data = yield MomentsRepository.like(postId, like);
+      const list = this.momentsDetailsList;
+      const i = list.findIndex((m) => postIdOf(m) === postId);
+      if (i < 0) return;
+      const details = likeableDetails(list[i]);
+      const likes = numberField(data, 'likes');
+      details.likes = likes;
+      details.likedByMe = !details.likedByMe;
+      this.momentsDetailsList = [...list];
+    } catch (e) {
+      log().d(`err:${errorText(e)}`);
+    }
+  }
+
+  *share(postId: string): Flow<void> {
+    const data = yield MomentsRepository.shareCount(postId);
+    const list = this.momentsDetailsList;
+    const i = list.findIndex((m) => postIdOf(m) === postId);
+    if (i < 0) return;
+    const details = likeableDetails(list[i]);
+    details.shared = numberField(data, 'shared');
+    this.momentsDetailsList = [...list];
+  }
+
+  *sendBirthdayWish(postId: string, content: string): Flow<void> {
+    try {
+      yield MomentsRepository.sendBirthdayWish(postId, content);
+    } catch (e) {
+      log().d(`err:${errorText(e)}`);
+    }
+  }
+
+  // ---- spaces ----
+
+  getSpaceId(): string | null {
+    return this.spacesList.length > 0 ? this.spacesList[0].spaceId : null;
+  }
+
+  *fetchSpaceList(): Flow<void> {
+    const list = (yield MomentsRepository.getSpaceList()) as MomentsSpace[] | null | undefined;
+    this.hasFetchedSpaces = true;
+    this.spacesList = list ?? [];
+  }
+
+  *getRemoteSpace(): Flow<string | null> {
+    if (!this.hasFetchedSpaces) yield this.fetchSpaceList();
+    return this.getSpaceId();
+  }
+
+  *addSpace(): Flow<void> {
+    const spaceId = (yield MomentsRepository.addSpace()) as string;
+    // In place: observers of the list are not told, getSpaceId sees it at once.
+    this.spacesList.push(new MomentsSpace({ spaceId, spaceName: '' }));
+  }
+
+  *createInviteCode(): Flow<void> {
+    if (this.getSpaceId() == null) {
+      yield this.fetchSpaceList();
+      if (this.getSpaceId() == null) yield this.addSpace();
+    }
+    this.inviteCode = (yield MomentsRepository.createInviteCode(this.getSpaceId())) as string;
+  }
+
+  *inviteMember(spaceId: string, inviteCode: string): Flow<boolean> {
+    return (yield MomentsRepository.inviteMember(spaceId, inviteCode)) as boolean;
+  }
+
+  // ---- members ----
+
+  *getMembersList(): Flow<void> {
+    try {
+      let list: MomentsMember[] = [];
+      const spaceId = this.getSpaceId();
+      if (spaceId != null) list = (yield MomentsRepository.getMembersList(spaceId, false)) as MomentsMember[];
+      this.memberList = list;
+    } catch (e) {
+      log().d(`err:${errorText(e)}`);
+    }
+  }
+
+  *getFamilyContactList(): Flow<void> {
+    try {
+      let list: MomentsMember[] = [];
+      const spaceId = this.getSpaceId();
+      if (spaceId != null) list = (yield MomentsRepository.getMembersList(spaceId, true)) as MomentsMember[];
+      this.familyContactList = list;
+    } catch (e) {
+      log().d(`err:${errorText(e)}`);
+    }
+  }
+
+  *getPersonsMobile(userId: string): Flow<MemberMobile | null> {
+    try {
+      const spaceId = this.getSpaceId();
+      if (spaceId == null) return null;
+      return (yield MomentsRepository.getPersonsMobile(userId, spaceId)) as MemberMobile;
+    } catch (e) {
+      log().d(`err:${errorText(e)}`);
+      return null;
+    }
+  }
+
+  *updateDeviceToken(): Flow<void> {
+    try {
+      if (!MySpUtil.isLogined()) return;
+      const token = (yield MySpUtil.getPushDeviceToken()) as string;
+      UserRepository.updateDeviceToken(token).catch((e: unknown) => log().d(`err:${errorText(e)}`));
+    } catch (e) {
+      log().d(`err:${errorText(e)}`);
+    }
+  }
+
+  setActionId(value: MomentsActionValue | null): void {
+    this.actionId = value;
+  }
+
+  // ---- emotion detection ----
+
+  *getEmotions(path: string): Flow<Emotion> {
+    const dir = (yield TempFiles.tempDir()) as string;
+    const target = `${dir}/11${TempFiles.basename(path)}`;
+    const token = (yield MomentsRepository.getAliyunToken()) as Record<string, unknown>;
+    log().d(`image length before handle:${(yield TempFiles.size(path)) as number}`);
+    const compressed = (yield ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 })) as string;
+    log().d(`image length after handle:${(yield TempFiles.size(compressed)) as number}`);
+    const address = (yield Oss.uploadToOss(compressed, token)) as string;
+    const data = yield MomentsRepository.detectEmotion(address);
+    return Emotion.fromJson(data);
+  }
+}
+
+// A done callback that throws must not turn a merged load into a failed one.
+function report(callback: LoadCallback, info: MomentsListInfo): void {
+  try {
+    callback(info);
+  } catch (e) {
+    MyLogUtil.logger.d(`load callback failed: ${errorText(e)}`);
+  }
+}
+
+type Promised<F> = F extends (...args: infer A) => Generator<unknown, infer R, unknown> ? (...args: A) => Promise<R> : never;
+
+const ASYNC_ACTIONS = [
+  'intialLoadData',
+  'loadLatestData',
+  'loadPreviousData',
+  'like',
+  'share',
+  'sendBirthdayWish',
+  'fetchSpaceList',
+  'getRemoteSpace',
+  'addSpace',
+  'createInviteCode',
+  'inviteMember',
+  'getMembersList',
+  'getFamilyContactList',
+  'getPersonsMobile',
+  'updateDeviceToken',
+  'getEmotions',
+] as const;
+type AsyncActionName = (typeof ASYNC_ACTIONS)[number];
+
+class MomentsStoreImpl extends _MomentsStore {
+  constructor() {
+    super();
+    makeStore(this, '_MomentsStore', {
+      observables: [
+        'actionId',
+        'momentsDetailsList',
+        'playerList',
+        'spacesList',
+        'memberList',
+        'familyContactList',
+        'isGetMoreLoading',
+        'isPullUpLoading',
+        'loadingStatus',
+      ],
+      actions: ['setPageIndex', 'setPlayerList', 'setIsPullUpLoading', 'setLoadingStatus', 'getSpaceId', 'setActionId'],
+      asyncActions: ASYNC_ACTIONS,
+    });
+  }
+}
+
+/** The moments store (registry key "moments"): its asynchronous actions return promises. */
+export type MomentsStore = Omit<MomentsStoreImpl, AsyncActionName | '_combineNewData'> & {
+  [K in AsyncActionName]: Promised<_MomentsStore[K]>;
+};
+export const MomentsStore = MomentsStoreImpl as unknown as new () => MomentsStore;

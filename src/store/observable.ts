@@ -1,0 +1,183 @@
+import {
+  _getGlobalState,
+  action,
+  computed,
+  flow,
+  observable,
+  type IComputedValue,
+  type IObservableValue,
+} from 'mobx';
+
+/**
+ * The observable layer of a store. A store is a hand-written class (`_ProfileStore`)
+ * with plain fields and methods; its public class (`ProfileStore extends _ProfileStore`)
+ * calls `makeStore(this, '_ProfileStore', {...})` in its constructor, which turns the
+ * listed members into MobX cells and actions on the instance.
+ *
+ * - observables: one cell per field, debug name "_ProfileStore.field"; every assignment
+ *   notifies, even of the value already held; a write outside any action runs as an
+ *   action named "_ProfileStore.field_set". Values are kept by reference (not deep):
+ *   republish a changed list by assigning a fresh copy.
+ * - actions: run as the action "_ProfileStore.member"; observers re-run once when the
+ *   outermost action ends; a thrown error still ends the action and reaches the caller.
+ * - asyncActions: an async method runs its first synchronous stretch as the action
+ *   "_ProfileStore.member" and returns its promise; a generator method (`*load() {}`,
+ *   `yield` in place of `await`) runs as a MobX flow of that name, so every stretch
+ *   between two yields publishes its writes together. Either way the caller gets a promise.
+ * - computeds: a getter becomes a computed cell "_ProfileStore.member", made at first read.
+ *
+ * `toString()` gives each observable and computed as "name: value", joined by ",\n",
+ * ending in "\n    ".
+ */
+export interface StoreSpec {
+  observables?: readonly string[];
+  actions?: readonly string[];
+  asyncActions?: readonly string[];
+  computeds?: readonly string[];
+}
+
+/** Names of the cells and actions a store got, for tests and debugging. */
+export interface StoreMeta {
+  readonly className: string;
+  readonly spec: Required<StoreSpec>;
+}
+
+const META = Symbol('storeMeta');
+
+// MobX exposes no public "is an action running" test; this is the state its actions set.
+function insideAction(): boolean {
+  const g = _getGlobalState();
+  return g.inBatch > 0 && g.allowStateChanges;
+}
+
+const alwaysChanged = (): boolean => false;
+
+function findDescriptor(obj: object, key: string): PropertyDescriptor | undefined {
+  let o: object | null = obj;
+  while (o) {
+    const d = Object.getOwnPropertyDescriptor(o, key);
+    if (d) return d;
+    o = Object.getPrototypeOf(o);
+  }
+  return undefined;
+}
+
+function isGeneratorFunction(fn: unknown): boolean {
+  return typeof fn === 'function' && Object.prototype.toString.call(fn) === '[object GeneratorFunction]';
+}
+
+function formatValue(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map(formatValue).join(', ')}]`;
+  if (v instanceof Map) return `{${[...v].map(([k, x]) => `${formatValue(k)}: ${formatValue(x)}`).join(', ')}}`;
+  if (typeof v === 'object') {
+    const s = String(v);
+    if (s !== '[object Object]') return s;
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return s;
+    }
+  }
+  return String(v);
+}
+
+export function makeStore<T extends object>(target: T, className: string, spec: StoreSpec): T {
+  const self = target as Record<string, unknown>;
+  const full: Required<StoreSpec> = {
+    observables: spec.observables ?? [],
+    actions: spec.actions ?? [],
+    asyncActions: spec.asyncActions ?? [],
+    computeds: spec.computeds ?? [],
+  };
+
+  for (const field of full.observables) {
+    const cellName = `${className}.${field}`;
+    const box: IObservableValue<unknown> = observable.box(self[field], {
+      name: cellName,
+      deep: false,
+      equals: alwaysChanged,
+    });
+    const setOutside = action(`${cellName}_set`, (v: unknown) => box.set(v));
+    delete self[field];
+    Object.defineProperty(target, field, {
+      configurable: true,
+      enumerable: true,
+      get: () => box.get(),
+      set: (v: unknown) => {
+        if (insideAction()) box.set(v);
+        else setOutside(v);
+      },
+    });
+  }
+
+  for (const name of full.actions) {
+    const body = self[name];
+    if (typeof body !== 'function') throw new Error(`${className}.${name} is not a method`);
+    Object.defineProperty(target, name, {
+      configurable: true,
+      writable: true,
+      enumerable: false,
+      value: action(`${className}.${name}`, (body as (...a: unknown[]) => unknown).bind(target)),
+    });
+  }
+
+  for (const name of full.asyncActions) {
+    const body = self[name];
+    if (typeof body !== 'function') throw new Error(`${className}.${name} is not a method`);
+    const actionName = `${className}.${name}`;
+    let wrapped: (...a: unknown[]) => Promise<unknown>;
+    if (isGeneratorFunction(body)) {
+      const f = flow(
+        Object.defineProperty(
+          function* (this: unknown, ...a: unknown[]) {
+            return yield* (body as (...x: unknown[]) => Generator<unknown, unknown, unknown>).apply(target, a);
+          },
+          'name',
+          { value: actionName },
+        ),
+      );
+      wrapped = (...a) => f(...a) as Promise<unknown>;
+    } else {
+      const start = action(actionName, (...a: unknown[]) => (body as (...x: unknown[]) => unknown).apply(target, a));
+      wrapped = (...a) => {
+        try {
+          return Promise.resolve(start(...a));
+        } catch (e) {
+          return Promise.reject(e);
+        }
+      };
+    }
+    Object.defineProperty(target, name, { configurable: true, writable: true, enumerable: false, value: wrapped });
+  }
+
+  for (const name of full.computeds) {
+    const desc = findDescriptor(target, name);
+    const getter = desc?.get;
+    if (!getter) throw new Error(`${className}.${name} is not a getter`);
+    let cell: IComputedValue<unknown> | undefined;
+    Object.defineProperty(target, name, {
+      configurable: true,
+      enumerable: false,
+      get: () => {
+        cell ??= computed(() => getter.call(target), { name: `${className}.${name}` });
+        return cell.get();
+      },
+    });
+  }
+
+  const meta: StoreMeta = { className, spec: full };
+  Object.defineProperty(target, META, { value: meta, enumerable: false });
+  Object.defineProperty(target, 'toString', {
+    configurable: true,
+    writable: true,
+    enumerable: false,
+    value: () =>
+      [...full.observables, ...full.computeds].map((k) => `${k}: ${formatValue(self[k])}`).join(',\n') + '\n    ',
+  });
+  return target;
+}
+
+export function storeMeta(store: object): StoreMeta | undefined {
+  return (store as { [META]?: StoreMeta })[META];
+}

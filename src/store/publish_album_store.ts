@@ -1,0 +1,49 @@
+import { createElement, type ReactElement } from 'react';
+import {
+  GenThumbnailImage,
+  type ThumbnailRequest,
+} from '@/pages/publish_album/components/gen_thumbnail_image';
+import { TempFiles } from '@/platform/temp_files';
+import { makeStore } from '@/store/observable';
+
+/** The publish page's text and the cover view of the video to publish. */
+export class _PublishAlbumStore {
+  inputTxt = '';
+  /** A `GenThumbnailImage` element; it makes the cover itself when shown. */
+  futreImage: ReactElement<{ request: ThumbnailRequest }> | null = null;
+
+  setInputTxt(text: string): void {
+    this.inputTxt = text;
+  }
+
+  *fetchCoverImage(videoPath: string): Generator<Promise<unknown>, void, unknown> {
+    const dir = (yield TempFiles.tempDir()) as string;
+    const request: ThumbnailRequest = Object.freeze({
+      videoPath,
+      outputDir: dir,
+      format: 'jpeg',
+      maxHeight: 0,
+      maxWidth: 0,
+      frameTimeMs: 0,
+      quality: 50,
+    });
+    this.futreImage = createElement(GenThumbnailImage, { request });
+  }
+}
+
+class PublishAlbumStoreImpl extends _PublishAlbumStore {
+  constructor() {
+    super();
+    makeStore(this, '_PublishAlbumStore', {
+      observables: ['inputTxt', 'futreImage'],
+      actions: ['setInputTxt'],
+      asyncActions: ['fetchCoverImage'],
+    });
+  }
+}
+
+/** The store "publishAlbum". `fetchCoverImage` runs as a flow and hands callers a promise. */
+export type PublishAlbumStore = Omit<PublishAlbumStoreImpl, 'fetchCoverImage'> & {
+  fetchCoverImage(videoPath: string): Promise<void>;
+};
+export const PublishAlbumStore = PublishAlbumStoreImpl as unknown as new () => PublishAlbumStore;

@@ -1,0 +1,229 @@
+import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { navigatorKey, NavEntryContext, type NavEntry, type NavRoute } from '@/platform/navigator/navigator';
+import { argb } from '@/platform/color';
+import { u } from '@/platform/screen';
+
+/** What the caller hands in as its context; dialogs always go on the app's one navigator. */
+export type DialogContext = unknown;
+export type DialogBuilder = (context: DialogContext) => ReactNode;
+export type DialogAction = (() => void) | null | undefined;
+/** Labels to actions, in button order; a Map keeps insertion order and merges equal labels. */
+export type DialogActions = Map<string, DialogAction> | Record<string, DialogAction>;
+
+/** Barrier of the iOS-style dialogs. */
+export const CUPERTINO_BARRIER = argb(0x33000000);
+/** Barrier of the bottom-sliding dialogs: black at 40 %. */
+export const SLIDE_BARRIER = argb(0x66000000);
+export const SLIDE_MS = 300;
+/** The localised label of a modal barrier. */
+export const BARRIER_LABEL = '关闭';
+export const FADE_MS = 200;
+
+const STYLE_ID = 'dialog-util-style';
+function ensureStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = `
+@keyframes dialog-util-slide-up { from { transform: translateY(100%) } to { transform: translateY(0) } }
+@keyframes dialog-util-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes dialog-util-zoom-in { from { opacity: 0; transform: scale(1.2) } to { opacity: 1; transform: scale(1) } }`;
+  document.head.appendChild(style);
+}
+
+function push<T>(route: NavRoute): Promise<T | undefined> {
+  const nav = navigatorKey.currentState;
+  if (!nav) return Promise.reject(new Error('navigator is not ready'));
+  return nav.push<T>(route);
+}
+
+/** Closes `entry` when it is the top of the stack; a stale close never pops the page beneath. */
+export function closeEntry(entry: NavEntry | null, result?: unknown): boolean {
+  const nav = navigatorKey.currentState;
+  if (!nav || !entry) return false;
+  const top = nav.stack[nav.stack.length - 1];
+  if (!top || top.id !== entry.id) return false;
+  nav.pop(result);
+  return true;
+}
+
+/** A close function for the dialog or sheet the calling view is rendered in. */
+export function useCloseOwnEntry(): (result?: unknown) => boolean {
+  const entry = useContext(NavEntryContext);
+  return (result?: unknown) => closeEntry(entry, result);
+}
+
+// The layer fills the screen but lets taps through to the barrier where it shows nothing.
+const passThrough: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex' };
+
+function CenteredDialog({ children }: { children: ReactNode }) {
+  ensureStyles();
+  return (
+    <div style={{ ...passThrough, alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ pointerEvents: 'auto', animation: `dialog-util-zoom-in ${FADE_MS}ms ease-out both` }}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * A sheet that slides up from one full height below its place (or fades in without `animate`).
+ * `fill`: the content takes the whole safe area; otherwise it sits at the bottom.
+ */
+export function SlideUpSheet({ children, animate = true, fill = false }: { children: ReactNode; animate?: boolean; fill?: boolean }) {
+  ensureStyles();
+  const animation = animate ? `dialog-util-slide-up ${SLIDE_MS}ms ease-out both` : `dialog-util-fade-in ${FADE_MS}ms ease-out both`;
+  return (
+    <div
+      style={{
+        ...passThrough,
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        animation,
+      }}
+    >
+      <div style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column', ...(fill ? { flex: 1, minHeight: 0 } : {}) }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function actionEntries(actions: DialogActions): Array<[string, DialogAction]> {
+  return actions instanceof Map ? [...actions.entries()] : Object.entries(actions);
+}
+
+interface AlertProps {
+  title: string;
+  content?: ReactNode;
+  actions: DialogActions;
+  isDismiss: boolean;
+}
+
+/** An iOS-style alert: title, content, and one button per action. */
+function CupertinoAlert({ title, content, actions, isDismiss }: AlertProps) {
+  const close = useCloseOwnEntry();
+  const entries = actionEntries(actions);
+  const sideBySide = entries.length === 2;
+  return (
+    <div
+      role="alertdialog"
+      aria-label={title}
+      style={{
+        width: u(270),
+        borderRadius: u(14),
+        overflow: 'hidden',
+        background: argb(0xf2f9f9f9),
+        textAlign: 'center',
+        fontFamily: 'inherit',
+      }}
+    >
+      <div style={{ padding: `${u(19)} ${u(16)} ${u(15)}` }}>
+        <div style={{ fontSize: u(17), fontWeight: 600, color: argb(0xff000000), lineHeight: 1.3 }}>{title}</div>
+        {content ?? <div style={{ height: 0 }} />}
+      </div>
+      <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', borderTop: `0.5px solid ${argb(0x4c3c3c43)}` }}>
+        {entries.map(([label, fn], i) => (
+          <button
+            key={label}
+            type="button"
+            onClick={() => {
+              if (isDismiss) close();
+              fn?.();
+            }}
+            style={{
+              flex: 1,
+              minHeight: u(44),
+              border: 'none',
+              borderLeft: sideBySide && i > 0 ? `0.5px solid ${argb(0x4c3c3c43)}` : 'none',
+              borderTop: !sideBySide && i > 0 ? `0.5px solid ${argb(0x4c3c3c43)}` : 'none',
+              background: 'transparent',
+              color: argb(0xff007aff),
+              fontSize: u(17),
+              cursor: 'pointer',
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export class DialogUtil {
+  private constructor() {}
+
+  /** An iOS-style dialog whose content the builder makes; a tap outside closes it only when allowed. */
+  static showCustomDialog<T = unknown>(context: DialogContext, builder: DialogBuilder, barrierDismissible: boolean): Promise<T | undefined> {
+    return push<T>({
+      kind: 'dialog',
+      barrierDismissible,
+      barrierColor: CUPERTINO_BARRIER,
+      barrierLabel: BARRIER_LABEL,
+      build: () => <CenteredDialog>{builder(context)}</CenteredDialog>,
+    });
+  }
+
+  /**
+   * An iOS-style alert. Each action first closes the alert (unless `isDismiss` is false), then runs its
+   * function. A tap outside never closes it.
+   */
+  static showDialog<T = unknown>(
+    context: DialogContext,
+    title: string,
+    actions: DialogActions,
+    content?: ReactNode | null,
+    isDismiss?: boolean | null,
+  ): Promise<T | undefined> {
+    void context;
+    return push<T>({
+      kind: 'dialog',
+      barrierDismissible: false,
+      barrierColor: CUPERTINO_BARRIER,
+      barrierLabel: BARRIER_LABEL,
+      build: () => (
+        <CenteredDialog>
+          <CupertinoAlert title={title} content={content ?? undefined} actions={actions} isDismiss={isDismiss ?? true} />
+        </CenteredDialog>
+      ),
+    });
+  }
+
+  /** `showDialog` with two buttons in this order; equal labels make one button running the second function. */
+  static showDialogWithTwoOptions<T = unknown>(
+    context: DialogContext,
+    title: string,
+    firstLabel: string,
+    firstFn: DialogAction,
+    secondLabel: string,
+    secondFn: DialogAction,
+    options: { content?: ReactNode | null; isDismiss?: boolean | null } = {},
+  ): Promise<T | undefined> {
+    const actions = new Map<string, DialogAction>([[firstLabel, firstFn]]);
+    actions.set(secondLabel, secondFn);
+    return DialogUtil.showDialog<T>(context, title, actions, options.content, options.isDismiss);
+  }
+
+  /**
+   * A dialog over a 40 % black barrier that a tap does not close; the builder's view fills the safe area
+   * and slides up from below, or fades in when `transAnimation` is false. Resolves with what it is closed with.
+   */
+  static showDialogSlideFromBottom<T = unknown>(
+    builder: DialogBuilder,
+    context: DialogContext,
+    options: { transAnimation?: boolean | null } = {},
+  ): Promise<T | undefined> {
+    return push<T>({
+      kind: 'sheet',
+      barrierDismissible: false,
+      barrierColor: SLIDE_BARRIER,
+      barrierLabel: BARRIER_LABEL,
+      build: () => (
+        <SlideUpSheet animate={options.transAnimation !== false} fill>
+          {builder(context)}
+        </SlideUpSheet>
+      ),
+    });
+  }
+}

@@ -1,0 +1,231 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { argb } from '@/platform/color';
+import { u } from '@/platform/screen';
+
+/** Fade-in and fade-out time of the overlay. */
+export const LOADING_FADE_MS = 200;
+
+/**
+ * The overlay's own animation: the indicator turned with the controller and as opaque as its value.
+ * It is registered with the overlay but used only under the custom animation style, which nothing selects.
+ */
+export class CustomAnimation {
+  buildWidget(child: ReactNode, controllerValue: number): ReactNode {
+    return (
+      <div style={{ opacity: controllerValue, transform: `rotate(${controllerValue}turn)` }}>{child}</div>
+    );
+  }
+}
+
+export interface LoadingConfig {
+  indicatorType: 'fadingCircle';
+  indicatorSize: number;
+  loadingStyle: 'dark';
+  /** The indicator box: black at 90 %. */
+  backgroundColor: string;
+  indicatorColor: string;
+  textColor: string;
+  radius: number;
+  /** The mask shown by `show`: black at 50 % over the whole screen. */
+  maskColor: string;
+  /** False: the overlay takes every touch while shown. */
+  userInteractions: boolean;
+  dismissOnTap: boolean;
+  animationStyle: 'fade' | 'custom';
+  customAnimation: CustomAnimation;
+}
+
+function defaultConfig(): LoadingConfig {
+  return {
+    indicatorType: 'fadingCircle',
+    indicatorSize: 45,
+    loadingStyle: 'dark',
+    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    indicatorColor: argb(0xffffffff),
+    textColor: argb(0xffffffff),
+    radius: 10,
+    maskColor: 'rgba(0, 0, 0, 0.5)',
+    userInteractions: false,
+    dismissOnTap: false,
+    animationStyle: 'fade',
+    customAnimation: new CustomAnimation(),
+  };
+}
+
+type Phase = 'hidden' | 'fadingIn' | 'shown' | 'fadingOut';
+
+interface Snapshot {
+  phase: Phase;
+  config: LoadingConfig;
+}
+
+let snapshot: Snapshot = { phase: 'hidden', config: defaultConfig() };
+const listeners = new Set<() => void>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+let pending: { promise: Promise<void>; resolve: () => void } | undefined;
+
+function setPhase(phase: Phase): void {
+  snapshot = { ...snapshot, phase };
+  listeners.forEach((l) => l());
+}
+
+// Runs the fade towards `end`; the returned promise settles when the fade has ended (or was overtaken).
+function fadeTo(during: Phase, end: Phase): Promise<void> {
+  if (timer !== undefined) clearTimeout(timer);
+  pending?.resolve();
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  pending = { promise, resolve };
+  setPhase(during);
+  timer = setTimeout(() => {
+    timer = undefined;
+    pending = undefined;
+    setPhase(end);
+    resolve();
+  }, LOADING_FADE_MS);
+  return promise;
+}
+
+/** The app's one loading overlay. Not counted: the first `dismiss` hides it for every `show`. */
+export class LoadingUtil {
+  private constructor() {}
+
+  /** Applies the overlay settings; called once at start-up. */
+  static configLoading(): void {
+    snapshot = { ...snapshot, config: defaultConfig() };
+    listeners.forEach((l) => l());
+  }
+
+  /** Shows the overlay; a second call while shown keeps the one overlay. */
+  static show(): Promise<void> {
+    const { phase } = snapshot;
+    if (phase === 'shown') return Promise.resolve();
+    if (phase === 'fadingIn') return pending!.promise;
+    return fadeTo('fadingIn', 'shown');
+  }
+
+  /** Hides the overlay with its fade; nothing shown, nothing done. */
+  static dismiss(): Promise<void> {
+    const { phase } = snapshot;
+    if (phase === 'hidden') return Promise.resolve();
+    if (phase === 'fadingOut') return pending!.promise;
+    return fadeTo('fadingOut', 'hidden');
+  }
+
+  /** True from `show` until the fade-out of `dismiss` begins. */
+  static get isShowing(): boolean {
+    return snapshot.phase === 'fadingIn' || snapshot.phase === 'shown';
+  }
+
+  static get config(): LoadingConfig {
+    return snapshot.config;
+  }
+
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+}
+
+const STYLE_ID = 'loading-util-style';
+const DOTS = 12;
+const CYCLE_MS = 1200;
+
+function ensureStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = `
+@keyframes loading-util-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes loading-util-fade-out { from { opacity: 1 } to { opacity: 0 } }
+@keyframes loading-util-dot { 0%, 39%, 100% { opacity: 0 } 40% { opacity: 1 } }`;
+  document.head.appendChild(style);
+}
+
+/** Twelve dots on a circle that light up one after another. */
+export function FadingCircleIndicator({ size, color }: { size: number; color: string }) {
+  const dot = size * 0.15;
+  return (
+    <div data-testid="fading-circle" style={{ position: 'relative', width: u(size), height: u(size) }}>
+      {Array.from({ length: DOTS }, (_, i) => (
+        <div
+          key={`dot${i}`}
+          style={{ position: 'absolute', inset: 0, transform: `rotate(${(360 / DOTS) * i}deg)` }}
+        >
+          <div
+            style={{
+              margin: '0 auto',
+              width: u(dot),
+              height: u(dot),
+              borderRadius: '50%',
+              background: color,
+              opacity: 0,
+              animation: `loading-util-dot ${CYCLE_MS}ms ease-in-out infinite both`,
+              animationDelay: `${-CYCLE_MS + (CYCLE_MS / DOTS) * i}ms`,
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function stop(e: { preventDefault(): void; stopPropagation(): void }): void {
+  e.stopPropagation();
+  e.preventDefault();
+}
+
+/** Hosts the one loading overlay above `children` (the navigator), dialogs included. */
+export function LoadingOverlay({ children }: { children?: ReactNode }) {
+  const { phase, config } = useSyncExternalStore(LoadingUtil.subscribe, () => snapshot, () => snapshot);
+  ensureStyles();
+  const fade = phase === 'fadingOut' ? 'loading-util-fade-out' : 'loading-util-fade-in';
+  return (
+    <>
+      {children}
+      {phase !== 'hidden' && (
+        <div
+          role="progressbar"
+          aria-busy="true"
+          aria-label="加载中"
+          data-phase={phase}
+          tabIndex={-1}
+          // A tap on the overlay neither closes it nor reaches what lies beneath.
+          onClick={stop}
+          onPointerDown={config.userInteractions ? undefined : stop}
+          onTouchStart={config.userInteractions ? undefined : stop}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 2147483000,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: config.maskColor,
+            pointerEvents: config.userInteractions ? 'none' : 'auto',
+            touchAction: 'none',
+            animation: `${fade} ${LOADING_FADE_MS}ms ease forwards`,
+          }}
+        >
+          <div
+            style={{
+              padding: u(15),
+              borderRadius: u(config.radius),
+              background: config.backgroundColor,
+              pointerEvents: 'auto',
+            }}
+          >
+            {config.animationStyle === 'custom' ? (
+              config.customAnimation.buildWidget(
+                <FadingCircleIndicator size={config.indicatorSize} color={config.indicatorColor} />,
+                1,
+              )
+            ) : (
+              <FadingCircleIndicator size={config.indicatorSize} color={config.indicatorColor} />
+            )}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

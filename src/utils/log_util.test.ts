@@ -1,0 +1,87 @@
+import { Global } from '@/common/global';
+import { Level, Logger, MyLogUtil, redactSecrets } from '@/utils/log_util';
+
+const initialProduction = Global.inProduction;
+
+function capture() {
+  const records: Array<{ level: Level; text: string }> = [];
+  const logger = new Logger();
+  logger.output = (level, lines) => records.push({ level, text: lines.join('\n') });
+  return { logger, records };
+}
+
+afterEach(() => {
+  Global.inProduction = initialProduction;
+  MyLogUtil.setLevel();
+});
+
+describe('MyLogUtil', () => {
+  it('prints debug and error records in development builds, verbose ones never', () => {
+    Global.inProduction = false;
+    MyLogUtil.setLevel();
+    const { logger, records } = capture();
+    logger.v('verbose line');
+    logger.d('debug line');
+    logger.e('error line', new Error('boom'));
+    expect(records.map((r) => r.level)).toEqual([Level.debug, Level.error]);
+    expect(records[0].text).toContain('debug line');
+    expect(records[1].text).toContain('Error: boom');
+    // boxed, with the caller's stack
+    expect(records[0].text.split('\n')[0]).toMatch(/^┌/);
+    expect(records[0].text).toMatch(/│ #0 /);
+  });
+
+  it('prints nothing at all in release builds, not even errors', () => {
+    Global.inProduction = true;
+    MyLogUtil.setLevel();
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
+    MyLogUtil.logger.d('debug');
+    MyLogUtil.logger.e('error');
+    for (const spy of spies) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+  });
+
+  it('goes to the console in development builds', () => {
+    Global.inProduction = false;
+    MyLogUtil.setLevel();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    MyLogUtil.logger.debug('to the console');
+    MyLogUtil.logger.e('an error');
+    expect(log.mock.calls[0][0]).toContain('to the console');
+    expect(error.mock.calls[0][0]).toContain('an error');
+    log.mockRestore();
+    error.mockRestore();
+  });
+
+  it('wraps a long line at 1200 characters', () => {
+    Global.inProduction = false;
+    const { logger, records } = capture();
+    logger.d('x'.repeat(3000));
+    const lines = records[0].text.split('\n').filter((l) => l.includes('xxx'));
+    expect(lines.length).toBe(3);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(1200);
+  });
+});
+
+describe('redactSecrets', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
+  it.each([
+    [`token ${jwt} used`, jwt],
+    ['{"Authorization":"abc123secret"}', 'abc123secret'],
+    ['Authorization: Bearer abc123secret', 'abc123secret'],
+    ['/webview?url=x&token=abc123secret&b=1', 'abc123secret'],
+    ['{"refreshToken":"abc123secret"}', 'abc123secret'],
+    ['https://blob/x.jpg?sv=1&sig=abc123secret', 'abc123secret'],
+  ])('removes the credential from %j', (text, secret) => {
+    const out = redactSecrets(text);
+    expect(out).not.toContain(secret);
+    expect(out).toContain('[redacted]');
+  });
+
+  it('leaves ordinary text alone', () => {
+    expect(redactSecrets('/profile onLoad')).toBe('/profile onLoad');
+  });
+});

@@ -1,0 +1,20 @@
+import { EnvironmentConfig } from '@/utils/env_util';
+import { MyLogUtil } from '@/utils/log_util';
+
+// The network layer's records; every text here is free of credentials by construction.
+export const netLog = {
+  d(text: string): void {
+    MyLogUtil.logger.debug(text);
+  },
+  e(text: string): void {
+    MyLogUtil.logger.error(text);
+  },
+  v(text: string): void {
+    MyLogUtil.logger.verbose(text);
+  },
+};
+
+/** One entry of the environment file, or nothing when the file lacks it. */
+export function readEnv(key: string): string | undefined {
+  return EnvironmentConfig.get(key);
+}

@@ -1,0 +1,1 @@
+export { ZolvanPlugin } from './zolvan_plugin';
