@@ -29,7 +29,7 @@ export default defineConfig({
     },
   },
   webServer: [
-    { command: 'node dev-backend/server.mjs', url: 'http://127.0.0.1:8787/__test__/health', reuseExistingServer: false, timeout: 60_000 },
+    { command: 'node dev-backend/server.mjs', url: 'http://127.0.0.1:8787/__standin/health', reuseExistingServer: false, timeout: 60_000 },
     { command: 'npx vite preview --outDir dist-e2e', url: 'http://127.0.0.1:4173/', reuseExistingServer: false, timeout: 60_000 },
   ],
 });

@@ -18,21 +18,39 @@ const umengCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nativeStandIn: { umeng: { calls(): UmengCall[] } } }).__nativeStandIn.umeng.calls()
     .map((c) => ({ method: c.method, args: c.args })));
 
-async function boot(page: Page) {
+const API = 'http://127.0.0.1:8787';
+
+// Consent given and first-use hints seen; signed in as a seeded family member unless told otherwise.
+async function boot(page: Page, { signedIn = true } = {}) {
+  let userModel: string | null = null;
+  if (signedIn) {
+    const session = await (await page.request.post(`${API}/__standin/session`, { data: { mobile: '13800138001' } })).json();
+    userModel = JSON.stringify({ token: session.token, refreshToken: session.refreshToken });
+  }
+  await page.addInitScript((model) => {
+    if (sessionStorage.getItem('shell-test-seeded')) return;
+    sessionStorage.setItem('shell-test-seeded', '1');
+    localStorage.clear();
+    for (const key of ['is_first_installed', 'is_first_used_post', 'is_first_used_mask']) localStorage.setItem(`CapacitorStorage.${key}`, 'false');
+    if (model) localStorage.setItem('CapacitorStorage.user_model', model);
+  }, userModel);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '家庭时光' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__shellStartup?.at(-1))).toBe('logLevel');
+  // the start screen hands over to the page the mirror's first entry stands for
+  await expect.poll(() => page.evaluate(() => window.__shellTest!.stack()[0])).toBe('page:/home');
 }
 
 async function openFixture(page: Page, url = '/__fixture') {
+  const all = page.locator('[data-nav-entry="/__fixture"]');
+  const index = await all.count();
   await page.evaluate((u) => window.__shellTest!.navigate(u), url);
-  const fixture = page.locator('[data-nav-entry="/__fixture"]').last();
+  const fixture = all.nth(index);
   await expect(fixture.getByRole('banner')).toBeVisible();
   return fixture;
 }
 
-test('starts in its fixed order, on the start page, with the analytics in manual page mode', async ({ page }) => {
-  await boot(page);
+test('starts in its fixed order and hands over to "/home", with the analytics in manual page mode', async ({ page }) => {
+  await boot(page, { signedIn: false });
   expect(await page.evaluate(() => window.__shellStartup)).toEqual([
     'environment', 'toolkit', 'frameworkErrors', 'preferences', 'viewTree', 'loading', 'tracker', 'logLevel',
   ]);
@@ -110,10 +128,6 @@ test('a dialog closes through its action, not the barrier; the loading overlay b
 
 test('a deep link posted by the native side opens its page once', async ({ page }) => {
   await boot(page);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.user_model', JSON.stringify({ token: 't', refreshToken: 'r' })));
-  await page.reload();
-  await expect(page.getByRole('heading', { name: '家庭时光' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__shellStartup?.at(-1))).toBe('logLevel');
   await page.evaluate(() => (window as unknown as { __nativeStandIn: { umeng: { postDeepLink(p: string, q: Record<string, string>): void } } })
     .__nativeStandIn.umeng.postDeepLink('/__fixture', { postId: 'p9' }));
   const opened = page.locator('[data-nav-entry="/__fixture"]');

@@ -26,13 +26,14 @@ describe('App', () => {
     expect(generateRoute({ name: '/tablePage?x=1' })).toBeNull();
   });
 
-  it('starts on the start page under "/home", with design units, and fills Global', async () => {
+  it('opens the stack on the start screen under "/", with design units, and fills Global', async () => {
     render(<App />);
-    expect(screen.getByText('家庭时光')).toBeInTheDocument();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
     expect(document.documentElement.style.getPropertyValue('--u')).toMatch(/px$/);
-    expect(ZRouter.navigatorKey.currentState?.stack.map((e) => e.settings.name)).toEqual(['/home']);
-    await act(async () => { await ZRouter.navigatorKey.currentState!.pushNamed('/nope').catch(() => undefined); });
-    expect(ZRouter.navigatorKey.currentState?.stack).toHaveLength(1);
+    const nav = ZRouter.navigatorKey.currentState!;
+    expect(nav.stack.map((e) => e.settings.name)).toEqual(['/']);
+    await act(async () => { await nav.pushNamed('/nope').catch(() => undefined); });
+    expect(nav.stack).toHaveLength(1);
     await vi.waitFor(() => expect(Global.appName).toEqual(expect.any(String)));
   });
 });

@@ -1,68 +1,51 @@
-// The root view: design units, one light theme, the loading overlay around the navigator, and a
-// route generator over the route table.
+// The root view: design units, one light theme, the loading overlay around the navigator, the start
+// screen as the navigator's home, and a route generator over the route table.
 import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorHost } from '@/platform/navigator/host';
 import type { NavRoute, RouteSettings } from '@/platform/navigator/navigator';
 import { installDesignUnits } from '@/platform/screen';
 import { argb } from '@/platform/color';
 import { Global } from '@/common/global';
-import { ZPage, ZPageState } from '@/common/zpage';
 import { ZRouter } from '@/router';
 import { routes } from '@/router/routes';
+import { registerLoginDialog } from '@/modules/user/login_modal_seam';
+import { LoginModal } from '@/pages/login';
+import { HOME_ROUTE, Splash } from '@/pages/splash';
+import { MyLogUtil } from '@/utils/log_util';
 import { LoadingOverlay } from '@/utils/loading_util';
 import { ToastHost } from '@/utils/toast_util';
-import { EventBusUtil } from '@/utils/event/eventbus_util';
-import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import './app.css';
 
 export const PRIMARY_COLOR = 0xffe0280d;
 
-let listening = false;
+// The sign-in dialog lives with the sign-in pages; the user repository opens it through its seam.
+registerLoginDialog(LoginModal.showLoginDialog);
 
-/** The start page until the feed exists: it takes the feed home page's place at the bottom of the stack. */
-class StartPage extends ZPage {
-  createState(): ZPageState<StartPage> {
-    return new StartPageState();
+/** The feed home page, which the start screen hands over to. */
+function homeView(): ReactNode {
+  const builder = routes.get(HOME_ROUTE);
+  if (!builder) {
+    MyLogUtil.logger.e(`no page for route "${HOME_ROUTE}" in this build`);
+    return null;
   }
+  return builder().view();
 }
 
-class StartPageState extends ZPageState<StartPage> {
-  hasAppBar = false;
-
-  onLoad(): void {
-    super.onLoad();
-    // The home page creates the event bus (so deep links reach the pages) and listens to the native side.
-    EventBusUtil();
-    if (!listening) {
-      listening = true;
-      UmengSdk.listen();
-    }
-  }
-
-  buildEntry(): ReactNode {
-    return (
-      <main className="start-page">
-        <h1>家庭时光</h1>
-      </main>
-    );
-  }
-}
-
-function homeRoute(settings: RouteSettings): NavRoute {
-  return { kind: 'page', settings, build: () => new StartPage().view() };
+/** The start screen: the navigator's first page, answering the name "/". */
+function splashRoute(settings: RouteSettings): NavRoute {
+  return { kind: 'page', settings, build: () => <Splash home={homeView} /> };
 }
 
 /** Pushes by name: "/" is the start screen; other names come from the route table or give nothing. */
 export function generateRoute(settings: RouteSettings): NavRoute | null {
   const name = settings.name ?? '';
-  if (name === '/') return homeRoute(settings);
+  if (name === '/') return splashRoute(settings);
   const builder = routes.get(name);
   if (!builder) return null;
   return { kind: 'page', settings, build: () => builder().view() };
 }
 
-// The start screen hands over to the page that the mirror's first entry stands for.
-const initialRoute = homeRoute({ name: ZRouter.routes[0]?.targetRouteName ?? '/home' });
+const initialRoute = splashRoute({ name: '/' });
 
 const themeVars = {
   '--primary': argb(PRIMARY_COLOR),

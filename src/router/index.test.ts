@@ -83,6 +83,16 @@ describe('ZRouter going back', () => {
   });
 
   it.each([
+    [['/home', '/webview', '/webview'], 1, ['/home', '/webview']],
+    [['/home', '/webview', '/webview', '/profile'], 2, ['/home', '/webview']],
+  ])('back by count over pages of one name goes back by position: %j by %i', (start, count, expected) => {
+    const nav = setup(start);
+    ZRouter.navigateBackByCount(nav, count);
+    expect(mirror()).toEqual(expected);
+    expect(names(nav)).toEqual(expected);
+  });
+
+  it.each([
     ['a count past the first entry', (nav: NavigatorState) => ZRouter.navigateBackByCount(nav, 5)],
     ['a name no page bears', (nav: NavigatorState) => ZRouter.navigateBack(nav, '/nowhere')],
   ])('%s stops at the bottom page and never pops it', (_label, op) => {

@@ -119,7 +119,26 @@ export class ZRouter {
   /** Back count pages as the mirror counts them; a count past the first entry stops at the bottom. */
   static navigateBackByCount(context: RouterContext, count: number = 1): void {
     const index = Math.max(0, ZRouter.routes.length - count - 1);
-    ZRouter.navigateBack(context, ZRouter.routes[index].targetRouteName);
+    const target = ZRouter.routes[index].targetRouteName;
+    // Entries above the target that bear its name too ("/webview" over "/webview"): going back to
+    // the name alone would stop at once, so those pages are passed over, as many as the mirror drops.
+    let samePassed = ZRouter.routes.slice(index + 1).filter((r) => r.targetRouteName === target).length;
+    if (samePassed === 0) {
+      ZRouter.navigateBack(context, target);
+      return;
+    }
+    const nav = navigatorOf(context);
+    if (!nav) {
+      MyLogUtil.logger.e('navigateBackByCount: no navigator');
+      return;
+    }
+    ZRouter.routes.length = index + 1;
+    nav.popUntil((e) => {
+      if (!isPageNamed(target)(e)) return false;
+      if (samePassed === 0) return true;
+      samePassed--;
+      return false;
+    });
   }
 
   /** Replaces the top page; name takes no query. An unknown name fails and leaves mirror and navigator as they were. */

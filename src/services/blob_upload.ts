@@ -1,6 +1,6 @@
 import { TempFiles } from '@/platform/temp_files';
 import { AppException } from '@/utils/network/app_exception';
-import { HttpManager } from '@/utils/network/http_manager';
+import { HttpManager, UPLOAD_FAILED_TEXT } from '@/utils/network/http_manager';
 
 /** The content type of a file by its name; none for a name that is not known. */
 export function mimeTypeOf(filePath: string): string | undefined {
@@ -22,7 +22,7 @@ export function blobUpload(file: Blob, filePath: string, success: (reply: unknow
       url,
       reject,
     ).then((reply) => {
-      if (reply === undefined) reject(new AppException(-99, '文件上传失败，请重试'));
+      if (reply === undefined) reject(new AppException(-99, UPLOAD_FAILED_TEXT));
       else resolve(reply);
     }, reject);
   });

@@ -12,6 +12,7 @@ import { Oss } from '@/modules/oss/oss';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
+import { installPlayerTestHooks } from '@/pages/moments/common/player_test_hooks';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore } from '@/store/observable';
@@ -588,3 +589,5 @@ export type MomentsStore = Omit<MomentsStoreImpl, AsyncActionName | '_combineNew
   [K in AsyncActionName]: Promised<_MomentsStore[K]>;
 };
 export const MomentsStore = MomentsStoreImpl as unknown as new () => MomentsStore;
+
+if (__TEST_HOOKS__) installPlayerTestHooks();

@@ -78,6 +78,16 @@ describe('makeStore', () => {
     expect(screen.getByText('n1:1')).toBeInTheDocument();
   });
 
+  it('publishes the writes of one action together (observers re-run once, after the action)', () => {
+    const store = new Sample();
+    const seen: string[] = [];
+    const dispose = autorun(() => seen.push(`${store.name}:${store.count}`));
+    store.bump();
+    store.count = store.count; // same value, outside any action
+    dispose();
+    expect(seen).toEqual(['a:0', 'n1:1', 'n1:1']);
+  });
+
   it('names actions, async actions and outside writes after the hand-written class', async () => {
     const store = new Sample();
     const names: string[] = [];

@@ -120,8 +120,8 @@ describe('blob upload and publishing', () => {
     const sas = await MomentsRepository.getSasUrlAndToken();
     await expect(MomentsRepository.uploadMeida(sas.serverPath ?? '', path, 'sv=1&sig=forged')).rejects.toBeInstanceOf(ClientException);
 
+    sas.sas.create = 'sv=1&sig=forged';
     vi.spyOn(MomentsRepository, 'getSasUrlAndToken').mockResolvedValue(sas);
-    vi.spyOn(sas.sas, 'create', 'get').mockReturnValue('sv=1&sig=forged');
     const post = vi.spyOn(MomentsService, 'postMoments');
     expect(await MomentsRepository.publishAblum({ filePath: path, spaceId: SPACE, title: 'x' })).toBe(false);
     expect(post).not.toHaveBeenCalled();

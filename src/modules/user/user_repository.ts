@@ -8,7 +8,7 @@ import type { OpinionModel } from '@/model/user/opinion_model';
 import { UserModel } from '@/model/user/user_model';
 import { UserProfileModel } from '@/model/user/user_profile_model';
 import type { UserProfileRequstModel } from '@/model/user/user_profile_requst_model';
-import { LoginModal } from '@/modules/user/login_modal_seam';
+import { showLoginDialog } from '@/modules/user/login_modal_seam';
 import { Tracker } from '@/modules/track/tracker';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
@@ -142,7 +142,7 @@ export class UserRepository {
   }
 
   static getOtpCode(context: unknown): Promise<LoginResultModel | null | undefined> {
-    return LoginModal.showLoginDialog(context);
+    return showLoginDialog(context);
   }
 
   static async umengLogin(_context: unknown): Promise<LoginResultModel> {

@@ -157,10 +157,13 @@ export class HealthKitStandIn implements HealthKit {
 export const healthKitStandIn = new HealthKitStandIn();
 
 /** Installs the kit stand-in; main calls it once at start-up. */
+let installed = false;
+
 export function installHealthStandIn(options: { seedSteps?: number } = {}): HealthKitStandIn {
   const seed = options.seedSteps ?? 6218;
   // A morning's walk, so the step card has something to show once the brand is overridden.
-  if (seed > 0) healthKitStandIn.addSteps(seed);
+  if (!installed && seed > 0) healthKitStandIn.addSteps(seed);
+  installed = true;
   setHealthKit(healthKitStandIn);
   if (__TEST_HOOKS__ && typeof window !== 'undefined') {
     const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };

@@ -1,5 +1,6 @@
 import { Reachability } from '@/platform/reachability';
 import { LoadingUtil } from '@/utils/loading_util';
+import { MyLogUtil } from '@/utils/log_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { AppException, BadRequestException, ClientException, ServerException } from '@/utils/network/app_exception';
@@ -177,6 +178,19 @@ describe('failures', () => {
   });
 });
 
+describe('upload', () => {
+  it('completes with nothing for a 2xx reply object whose statusCode is not "0"', async () => {
+    await failNext({ method: 'PUT', path: '/auth/devices', status: 200, code: 200 });
+    const success = vi.fn();
+    const errors: AppException[] = [];
+    const result = await HttpManager.upload(new Blob(['x']), { method: 'PUT' }, success, `${b.urls.api}/auth/devices`, (e) => errors.push(e));
+    expect(result).toBeUndefined();
+    expect(success).not.toHaveBeenCalled();
+    expect(errors.map((e) => e.code)).toEqual([-99]);
+    expect(ui.toasts).toEqual([]);
+  });
+});
+
 describe('the token', () => {
   it('goes as it is to the base address only, never to another host', async () => {
     const { token } = await signIn(b);
@@ -188,6 +202,33 @@ describe('the token', () => {
     const log = await requests(b, { method: 'GET' });
     expect(log.find((r) => r.port === 'api')?.authorization).toBe(true);
     expect(log.find((r) => r.port === 'update')?.authorization).toBe(false);
+  });
+});
+
+describe('the request dump over a real sign-in and upload', () => {
+  it('never writes the token pair, the shared-access signature or the one-time code', async () => {
+    const written: string[] = [];
+    const keep = (m: unknown) => void written.push(String(m));
+    vi.spyOn(MyLogUtil.logger, 'debug').mockImplementation(keep);
+    vi.spyOn(MyLogUtil.logger, 'verbose').mockImplementation(keep);
+    vi.mocked(console.log).mockImplementation(keep);
+
+    const pair = await signIn(b);
+    const sas = (await new Promise<ReplyValue>((r) => void HttpManager.post(r, '/auth/sas', { params: { type: 'family-space' } }))) as ZolvanResponse;
+    const { serverPath, sas: { create } } = sas.data as { serverPath: string; sas: { create: string } };
+    const url = `${serverPath}/20240101/planted.jpg?${create}`;
+    await HttpManager.upload(new Blob(['x']), { method: 'PUT', headers: { 'x-ms-blob-type': 'BlockBlob' } }, () => undefined, url);
+    const code = (await new Promise<ReplyValue>((r) => void HttpManager.post(r, '/auth/token/codes'))) as ZolvanResponse;
+
+    const all = written.join('\n');
+    expect(all).toContain('/auth/sas');
+    expect(all).toContain('/family-space/20240101/planted.jpg');
+    // The signature as it stands in the address, and decoded.
+    const sig = /(?:^|&)sig=([^&]+)/.exec(create)?.[1] ?? '';
+    for (const secret of [pair.token.slice(7), pair.refreshToken, sig, decodeURIComponent(sig), (code.data as { code: string }).code]) {
+      expect(secret.length).toBeGreaterThan(8);
+      expect(all).not.toContain(secret);
+    }
   });
 });
 

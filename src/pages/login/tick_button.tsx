@@ -1,0 +1,48 @@
+// The countdown shown while an SMS code is pending: a disabled grey button counting down once a second.
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { CommonButton } from '@/components/button';
+
+export const COUNTDOWN_SECONDS = 60;
+
+export interface TickButtonProps {
+  countdown: number;
+  onFinish: () => void;
+}
+
+export function tickLabel(count: number): string {
+  return `${count}秒后重新发送`;
+}
+
+export function TickButton({ countdown, onFinish }: TickButtonProps): ReactNode {
+  const count = useRef(countdown);
+  const finish = useRef(onFinish);
+  finish.current = onFinish;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // startCounter: one periodic timer for the button's lifetime, cancelled when it goes.
+  useEffect(() => {
+    count.current = countdown;
+    const timer = setInterval(() => {
+      if (count.current === 0) {
+        clearInterval(timer);
+        finish.current();
+      }
+      count.current = Math.max(0, count.current - 1);
+      rebuild();
+    }, 1000);
+    return () => clearInterval(timer);
+    // The countdown starts once, when the button is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <CommonButton
+      event="reSendSMS"
+      backgroundColor={0xff929292}
+      label={tickLabel(count.current)}
+      labelColor={0xffffffff}
+      width={Infinity}
+      disable
+    />
+  );
+}

@@ -1,0 +1,171 @@
+// The frame of a photo, video or AI family photo moment: the media behind, the author, time and
+// title at the bottom left, like and share at the bottom right.
+import { useRef, type ReactNode } from 'react';
+import { Global } from '@/common/global';
+import { ButtonCustom } from '@/components/button';
+import { assetUrl } from '@/components/assets';
+import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
+import { MomentsRepository } from '@/modules/moments/moments_repository';
+import { argb } from '@/platform/color';
+import { u } from '@/platform/screen';
+import { ShareUtil, type ShareRect } from '@/platform/share';
+import type { MomentsStore } from '@/store/moments_store';
+import { AssetsUtils } from '@/utils/assets_utils';
+import { LoadingUtil } from '@/utils/loading_util';
+import { MyLogUtil } from '@/utils/log_util';
+import { ToastUtil } from '@/utils/toast_util';
+import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
+import { FavoriteButton } from '@/pages/moments/components/favorite_button';
+import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { addQtCode } from './qt_code';
+import { TintedIcon } from './tinted_icon';
+
+export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
+export const SHARE_FAILED_TEXT = '分享失败，请稍后重试';
+
+const log = (text: string) => MyLogUtil.logger.d(text);
+
+function momentsStore(): MomentsStore | undefined {
+  return Global.storeMap.moments as MomentsStore | undefined;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export interface ImageVideoLayoutProps {
+  moment: MomentsDetailsModel;
+  /** What fills the page behind the texts. */
+  media: ReactNode;
+  /** A control under the title. */
+  extra?: ReactNode;
+  /** Replaces the built-in download and share. */
+  onShare?: () => void;
+}
+
+/** Starts the like (or unlike) of the moment; the store logs a failure. */
+export function onLike(moment: MomentsDetailsModel): void {
+  const store = momentsStore();
+  if (!store || !moment.postId) return;
+  store.like(moment.postId, !moment.details?.likedByMe).catch((e: unknown) => log(`err:${errorText(e)}`));
+}
+
+/** Records a share; the store updates the count from the reply. */
+export function onShared(moment: MomentsDetailsModel): void {
+  const store = momentsStore();
+  if (!store || !moment.postId) return;
+  store.share(moment.postId).catch((e: unknown) => log(`err:${errorText(e)}`));
+}
+
+/**
+ * Downloads the attachment, paints the code banner onto a photo, and hands the file to the share
+ * sheet. A failed download or banner takes the overlay down and says so.
+ */
+export function shareMedia(moment: MomentsDetailsModel, url: string, type: string, rect: () => ShareRect | null): Promise<void> {
+  if (AssetsUtils.isAssetImage(url)) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const fail = (why: string) => {
+      log(`share: ${why}`);
+      void LoadingUtil.dismiss();
+      ToastUtil.showToast(SHARE_FAILED_TEXT);
+      resolve();
+    };
+    void LoadingUtil.show();
+    const done = async (downloaded: string) => {
+      let path = downloaded;
+      const anchor = rect();
+      if (AssetsUtils.isImagePath(path)) {
+        try {
+          path = await addQtCode(path);
+        } catch (e) {
+          fail(`code banner: ${errorText(e)}`);
+          return;
+        }
+      }
+      await LoadingUtil.dismiss();
+      try {
+        await ShareUtil.shareFiles([path], { rect: anchor });
+      } catch (e) {
+        log(`share sheet: ${errorText(e)}`);
+        resolve();
+        return;
+      }
+      onShared(moment);
+      resolve();
+    };
+    MomentsRepository.downloadMeida((p) => { void done(p); }, type, url, (e) => fail(`download: ${e.message ?? e.code}`))
+      .catch((e: unknown) => fail(`download: ${errorText(e)}`));
+  });
+}
+
+function Avatar({ src }: { src: string | null }) {
+  const box = { width: u(52), height: u(52), borderRadius: u(26), objectFit: 'cover' as const, display: 'block' };
+  if (src && !src.startsWith('assets/images')) return <NetworkPicture url={src} alt="" style={box} />;
+  return <img src={assetUrl(src || 'assets/images/logo@2x.png')} alt="" draggable={false} style={box} />;
+}
+
+export function ImageVideoLayout({ moment, media, extra, onShare }: ImageVideoLayoutProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const details = moment.details;
+  const isTemplate = TEMPLATE_POST_IDS.includes(moment.postId ?? '');
+  const rect = (): ShareRect | null => {
+    const r = ref.current?.getBoundingClientRect();
+    return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+  };
+  const share = () => {
+    if (onShare) {
+      onShare();
+      return;
+    }
+    const first = details?.attachments?.[0];
+    void shareMedia(moment, first?.url ?? '', first?.type ?? '', rect);
+  };
+
+  return (
+    <div ref={ref} data-post-id={moment.postId ?? ''} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{media}</div>
+      <div
+        style={{
+          position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: u(233),
+          background: `linear-gradient(to bottom, ${argb(0x00000000)}, ${argb(0x6d000000)})`,
+          display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ marginLeft: u(20), marginBottom: u(50), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pointerEvents: 'auto' }}>
+          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+            <Avatar src={moment.submitterAvatar} />
+            <div style={{ marginLeft: u(10), display: 'flex', flexDirection: 'column' }}>
+              <span style={{ color: '#ffffff', fontSize: u(24), fontWeight: 500 }}>{moment.submitter ?? ''}</span>
+              <span style={{ color: argb(0xb2ffffff), fontSize: u(16), fontWeight: 600 }}>{MomentsTimeUtils.formateDate(moment.createdTime)}</span>
+            </div>
+          </div>
+          <div style={{ width: u(200), marginTop: u(16), color: '#ffffff', fontSize: u(18), fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {details?.title ?? ''}
+          </div>
+          {extra}
+        </div>
+        {isTemplate ? <span /> : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'auto' }}>
+            <FavoriteButton
+              onTap={() => onLike(moment)}
+              isLiked={details?.likedByMe === true}
+              disabled={!moment.postId}
+              count={String(details?.likes ?? 0)}
+            />
+            <div style={{ marginRight: u(20), marginBottom: u(30) }}>
+              <ButtonCustom event="pressSharing" onTap={share} ariaLabel={`分享 ${details?.shared ?? 0}`}>
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                  <div style={{ width: u(60), height: u(60), borderRadius: '50%', background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <TintedIcon asset="assets/images/share@2x.png" size={32} color={argb(0xff2d2f33)} />
+                  </div>
+                  <span style={{ color: '#ffffff', fontSize: u(18), fontWeight: 500, whiteSpace: 'pre' }}>{`分享 ${details?.shared ?? 0}`}</span>
+                </div>
+              </ButtonCustom>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+// The feed's persistent picture cache. Media addresses carry an access signature in their query
+// that changes with every access, so a picture is keyed by MD5(origin + path) and fetched once.
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { MyLogUtil } from '@/utils/log_util';
+
+const CACHE_NAME = 'feed-pictures';
+/** Object URLs kept alive in memory; older ones are revoked. */
+const MEMORY_LIMIT = 40;
+
+/** The cache key of a picture address: its query and fragment play no part. */
+export function pictureCacheKey(url: string): string {
+  let base = url;
+  try {
+    const parsed = new URL(url);
+    base = parsed.origin + parsed.pathname;
+  } catch {
+    base = url.split(/[?#]/)[0];
+  }
+  return bytesToHex(md5(utf8ToBytes(base)));
+}
+
+/** Where the pictures are kept across starts; an in-memory map stands in where Cache Storage is missing. */
+export interface PictureStore {
+  get(key: string): Promise<Blob | undefined>;
+  put(key: string, blob: Blob): Promise<void>;
+}
+
+const cacheRequest = (key: string) => `https://picture-cache.invalid/${key}`;
+
+export const cacheStoragePictureStore: PictureStore = {
+  async get(key) {
+    const cache = await caches.open(CACHE_NAME);
+    const hit = await cache.match(cacheRequest(key));
+    return hit ? hit.blob() : undefined;
+  },
+  async put(key, blob) {
+    const cache = await caches.open(CACHE_NAME);
+    await cache.put(cacheRequest(key), new Response(blob, { headers: { 'Content-Type': blob.type } }));
+  },
+};
+
+export function memoryPictureStore(): PictureStore {
+  const map = new Map<string, Blob>();
+  return {
+    async get(key) { return map.get(key); },
+    async put(key, blob) { map.set(key, blob); },
+  };
+}
+
+const defaultStore = (): PictureStore =>
+  (typeof caches !== 'undefined' && typeof window !== 'undefined' && window.isSecureContext ? cacheStoragePictureStore : memoryPictureStore());
+
+export class PictureCache {
+  private constructor() {}
+
+  static store: PictureStore = defaultStore();
+  static fetcher: (url: string) => Promise<Response> = (url) => fetch(url, { mode: 'cors', credentials: 'omit' });
+  private static readonly urls = new Map<string, string>();
+  private static readonly pending = new Map<string, Promise<string>>();
+
+  /** An address the page can show: an object URL of the cached picture, or the address itself when caching fails. */
+  static resolve(url: string): Promise<string> {
+    const key = pictureCacheKey(url);
+    const known = PictureCache.urls.get(key);
+    if (known) {
+      // Most recently used last.
+      PictureCache.urls.delete(key);
+      PictureCache.urls.set(key, known);
+      return Promise.resolve(known);
+    }
+    const running = PictureCache.pending.get(key);
+    if (running) return running;
+    const job = PictureCache.load(key, url).finally(() => PictureCache.pending.delete(key));
+    PictureCache.pending.set(key, job);
+    return job;
+  }
+
+  /** The object URL already made for url, if any (lets a view paint at once). */
+  static peek(url: string): string | undefined {
+    return PictureCache.urls.get(pictureCacheKey(url));
+  }
+
+  /** Starts caching url; never fails. */
+  static precache(url: string): void {
+    void PictureCache.resolve(url);
+  }
+
+  /** Forgets the in-memory copies (tests). */
+  static reset(store: PictureStore = memoryPictureStore()): void {
+    for (const u of PictureCache.urls.values()) if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(u);
+    PictureCache.urls.clear();
+    PictureCache.pending.clear();
+    PictureCache.store = store;
+  }
+
+  private static async load(key: string, url: string): Promise<string> {
+    try {
+      let blob = await PictureCache.store.get(key).catch(() => undefined);
+      if (!blob) {
+        const response = await PictureCache.fetcher(url);
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        blob = await response.blob();
+        await PictureCache.store.put(key, blob).catch(() => undefined);
+      }
+      if (typeof URL.createObjectURL !== 'function') return url;
+      const objectUrl = URL.createObjectURL(blob);
+      PictureCache.remember(key, objectUrl);
+      return objectUrl;
+    } catch (e) {
+      // The address itself still works; only the caching is lost. The address is not logged (signature).
+      MyLogUtil.logger.d(`picture cache: ${e instanceof Error ? e.message : String(e)}`);
+      return url;
+    }
+  }
+
+  private static remember(key: string, objectUrl: string): void {
+    PictureCache.urls.set(key, objectUrl);
+    while (PictureCache.urls.size > MEMORY_LIMIT) {
+      const [oldKey, oldUrl] = PictureCache.urls.entries().next().value as [string, string];
+      PictureCache.urls.delete(oldKey);
+      URL.revokeObjectURL(oldUrl);
+    }
+  }
+}

@@ -1,0 +1,119 @@
+// The start screen: the first page of the navigator. It shows the start image for a second, has
+// the user accept the legal terms once, tells the native side the app starts, and then hands its
+// place on the navigator to the feed home page. A plain page: no analytics, no deep links.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { useBuildContext } from '@/platform/navigator/hooks';
+import { navigatorKey, type NavEntry, type NavigatorState } from '@/platform/navigator/navigator';
+import { assetUrl } from '@/components/assets';
+import { DialogUtil } from '@/utils/dialog_util';
+import { EnvironmentConfig } from '@/utils/env_util';
+import { MySpUtil } from '@/utils/sp_util';
+import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
+import { HtmlText } from '@/pages/user_agreement/html_text';
+import { u } from '@/platform/screen';
+
+export const SPLASH_DELAY_MS = 1000;
+export const HOME_ROUTE = '/home';
+export const CONSENT_TITLE = '用户协议和用户隐私协议';
+export const SPLASH_IMAGE = 'assets/images/splash_screen.png';
+
+/** The consent paragraph: the two links point at the hosted copies of the legal documents. */
+export function consentHtml(h5Url: string): string {
+  return '<p style="text-align: left;">请您审慎阅读并充分理解<a style="color: red;" href=\''
+    + h5Url
+    + '/userAgreement.html\'>《用户协议》</a>和<a style="color: red;" href=\''
+    + h5Url
+    + '/userPrivacy.html\'>《用户隐私协议》</a>的全部条款，包括但不限于：为了向您提供登录、内容分享等服务，我们需要收集您的手机号码、健康数据、地理位置、设备信息等个人信息。'
+    + '\n'
+    + '如您同意，点击“同意”开始使用我们的服务。</p>';
+}
+
+// The platform's side of the start screen: moving the app to the background, and where a start
+// failure goes (the app's uncaught-error handler).
+export const splashPlatform = {
+  minimizeApp(): Promise<void> {
+    return CapacitorApp.minimizeApp();
+  },
+  reportUncaught(error: unknown): void {
+    queueMicrotask(() => { throw error; });
+  },
+};
+
+export type HomeView = ReactNode | (() => ReactNode);
+
+/** Runs the start step: the native start signal, then the feed home page takes the splash's place. */
+async function startStep(nav: NavigatorState, home: HomeView): Promise<void> {
+  await ZolvanPlugin.startApp();
+  // The router's mirror already starts with its "/home" entry, so it is not touched.
+  nav.pushReplacement({
+    kind: 'page',
+    settings: { name: HOME_ROUTE },
+    build: () => (typeof home === 'function' ? home() : home),
+  });
+}
+
+function showConsent(nav: NavigatorState, home: HomeView): void {
+  let dialog: NavEntry | undefined;
+  let agreed = false;
+  const content = (
+    <HtmlText
+      html={consentHtml(EnvironmentConfig.require('H5_URL'))}
+      style={{ whiteSpace: 'pre-line', fontSize: u(14), lineHeight: 1.5, color: '#333', marginTop: u(8) }}
+    />
+  );
+  const disagree = () => {
+    // The dialog stays up, so the user meets it again on return.
+    splashPlatform.minimizeApp().catch((e: unknown) => console.error('Error: ', e));
+  };
+  const agree = () => {
+    if (agreed) return;
+    agreed = true;
+    if (dialog) nav.remove(dialog);
+    void MySpUtil.setIsFirstInstalled()
+      .then(() => startStep(nav, home))
+      .catch((e: unknown) => splashPlatform.reportUncaught(e));
+  };
+  void DialogUtil.showDialogWithTwoOptions(null, CONSENT_TITLE, '不同意', disagree, '同意', agree, {
+    content,
+    isDismiss: false,
+  });
+  // The dialog is the entry the call just pushed.
+  dialog = nav.top;
+}
+
+/** The start sequence, run once a second after the start screen appears. */
+export function runStartSequence(nav: NavigatorState, home: HomeView): void {
+  if (MySpUtil.getIsFirstInstalled() !== true) {
+    // A failed start signal leaves the start screen up.
+    startStep(nav, home).catch((e: unknown) => splashPlatform.reportUncaught(e));
+    return;
+  }
+  showConsent(nav, home);
+}
+
+export interface SplashProps {
+  /** The page shown after the start screen: the feed home page. */
+  home: HomeView;
+}
+
+export function Splash({ home }: SplashProps): ReactNode {
+  const { navigator } = useBuildContext();
+  const homeRef = useRef(home);
+  homeRef.current = home;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const nav = navigator ?? navigatorKey.currentState;
+      if (nav) runStartSequence(nav, homeRef.current);
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigator]);
+  return (
+    <div
+      data-testid="splash"
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img src={assetUrl(SPLASH_IMAGE)} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+    </div>
+  );
+}
