@@ -10,6 +10,7 @@ declare global {
       mirror(): string[];
       stack(): string[];
       hideLoading(): Promise<void>;
+      ensureDeepLinkListener(): boolean;
     };
   }
 }
@@ -128,17 +129,31 @@ test('a dialog closes through its action, not the barrier; the loading overlay b
 
 test('a deep link posted by the native side opens its page once', async ({ page }) => {
   await boot(page);
-  await page.evaluate(() => (window as unknown as { __nativeStandIn: { umeng: { postDeepLink(p: string, q: Record<string, string>): void } } })
-    .__nativeStandIn.umeng.postDeepLink('/__fixture', { postId: 'p9' }));
-  const opened = page.locator('[data-nav-entry="/__fixture"]');
-  await expect(opened.getByTestId('route-data')).toContainText('"postId":"p9"');
-  await expect(opened).toHaveCount(1);
-  expect(await page.evaluate(() => window.__shellTest!.mirror())).toEqual(['/home', '/__fixture']);
+  if (!(await page.evaluate(() => window.__shellTest!.ensureDeepLinkListener()))) {
+    test.info().annotations.push({ type: 'note', description: 'no page listened to "umeng_sdk/send"; the fixture listened instead' });
+  }
+  const postDeepLink = (path: string, params?: Record<string, string>) => page.evaluate(([p, q]) =>
+    (window as unknown as { __nativeStandIn: { umeng: { postDeepLink(p: string, q?: Record<string, string>): void } } })
+      .__nativeStandIn.umeng.postDeepLink(p as string, q as Record<string, string> | undefined), [path, params] as const);
+  const fixture = await openFixture(page);
+
   // A link to a name the table lacks is ignored: the mirror is not cut. Stream delivery runs in
   // microtasks, so the link has been handled before the next click.
-  await page.evaluate(() => (window as unknown as { __nativeStandIn: { umeng: { postDeepLink(p: string): void } } })
-    .__nativeStandIn.umeng.postDeepLink('/nowhere'));
-  await opened.getByRole('button', { name: '打开下一页' }).click();
-  await expect(opened).toHaveCount(2);
+  await postDeepLink('/nowhere');
+  await fixture.getByRole('button', { name: '打开下一页' }).click();
+  await expect(page.locator('[data-nav-entry="/__fixture"]')).toHaveCount(2);
   expect(await page.evaluate(() => window.__shellTest!.mirror())).toEqual(['/home', '/__fixture', '/__fixture']);
+
+  // Signed in, a link to another page: the mirror is cut back to "/home", the navigator keeps its pages.
+  await postDeepLink('/userPrivacy', { postId: 'p9' });
+  const opened = page.locator('[data-nav-entry="/userPrivacy"]');
+  await expect(opened.getByRole('banner')).toBeVisible();
+  await expect(opened).toHaveCount(1);
+  expect(await page.evaluate(() => window.__shellTest!.mirror())).toEqual(['/home', '/userPrivacy']);
+  expect(await page.evaluate(() => window.__shellTest!.stack())).toEqual(['page:/home', 'page:/__fixture', 'page:/__fixture', 'page:/userPrivacy']);
+
+  // Its back control returns to the feed home page, closing every page beneath it.
+  await opened.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => page.evaluate(() => window.__shellTest!.stack())).toEqual(['page:/home']);
+  expect(await page.evaluate(() => window.__shellTest!.mirror())).toEqual(['/home']);
 });

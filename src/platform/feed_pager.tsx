@@ -238,6 +238,13 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     controller._itemsChanged();
   });
 
+  // The resting page, for tests and styling, without a React render per page turn.
+  useLayoutEffect(() => {
+    const mark = () => { if (rootRef.current) rootRef.current.dataset.settledPage = String(controller.settledPage); };
+    mark();
+    return controller.onSettledPageChange(mark);
+  }, [controller]);
+
   const height = () => rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
 
   const onPointerDown = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {

@@ -56,16 +56,19 @@ const lazyModules = import.meta.glob<PageModule>([
   '/src/pages/member_list/index.tsx',
   '/src/pages/invite_member/index.tsx',
   '/src/pages/common/webview/index.tsx',
-  '/src/pages/user_agreement/index.tsx',
-  '/src/pages/user_privacy/index.tsx',
   '/src/pages/init_user_profile/init_profile_name.tsx',
   '/src/pages/init_user_profile/init_profile_birthday_sex.tsx',
   '/src/pages/init_user_profile/init_profile_avatar.tsx',
   '/src/pages/trim_video/index.tsx',
 ]);
 
-// The feed home page is where every start lands, so it ships in the initial bundle.
-const eagerModules = import.meta.glob<PageModule>(['/src/pages/moments/index.tsx'], { eager: true });
+// The feed home page is where every start lands, and the sign-in dialog (on the road to it) shows
+// the legal pages, so these ship in the initial bundle.
+const eagerModules = import.meta.glob<PageModule>([
+  '/src/pages/moments/index.tsx',
+  '/src/pages/user_agreement/index.tsx',
+  '/src/pages/user_privacy/index.tsx',
+], { eager: true });
 
 const trimmerEngine: ModuleLoader = () => import('@/platform/media/trim_controller') as Promise<PageModule>;
 

@@ -13,6 +13,10 @@ import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { HtmlText } from '@/pages/user_agreement/html_text';
 import { u } from '@/platform/screen';
 
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
+  void import('./test_hooks').then((m) => m.installEntryTestHooks());
+}
+
 export const SPLASH_DELAY_MS = 1000;
 export const HOME_ROUTE = '/home';
 export const CONSENT_TITLE = '用户协议和用户隐私协议';

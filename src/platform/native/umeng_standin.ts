@@ -2,6 +2,7 @@
 // It answers the "umeng_sdk" channel and posts on the "umeng_sdk/send" stream as the
 // native side of a phone would.
 import { Preferences } from '@capacitor/preferences';
+import { Reachability } from '@/platform/reachability';
 import {
   codecCopy,
   emitNativeError,
@@ -69,7 +70,13 @@ export class UmengStandIn {
   private pushToken: string | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  mobileNetwork = false;
+  // The connection is one fact of the phone: the switch is the same one the app's reachability check reads.
+  get mobileNetwork(): boolean {
+    return Reachability.override === 'mobile';
+  }
+  set mobileNetwork(on: boolean) {
+    Reachability.setOverride(on ? 'mobile' : null);
+  }
   oneTapDelayMs = 300;
   oneTapToken = DEFAULT_ONE_TAP_TOKEN;
   manualPageCollection = false;

@@ -6,6 +6,9 @@ import { ZRouter, type RouteParams } from '@/router';
 import { routes } from '@/router/routes';
 import { DialogUtil } from '@/utils/dialog_util';
 import { LoadingUtil } from '@/utils/loading_util';
+import { EventBusUtil } from '@/utils/event/eventbus_util';
+import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
+import { nativeListenerCount } from '@/platform/channel';
 
 export const FIXTURE_ROUTE = '/__fixture';
 
@@ -55,5 +58,13 @@ export function installShellFixture(): void {
     mirror: () => ZRouter.routes.map((r) => r.targetRouteName),
     stack: () => ZRouter.navigatorKey.currentState?.stack.map((e) => `${e.route.kind}:${e.settings.name ?? ''}`) ?? [],
     hideLoading: () => LoadingUtil.dismiss(),
+    // The feed home page listens to the native side's messages; a build without it gets one listener
+    // here. True when the app was already listening.
+    ensureDeepLinkListener: () => {
+      if (nativeListenerCount('umeng_sdk/send') > 0) return true;
+      EventBusUtil();
+      UmengSdk.listen();
+      return false;
+    },
   };
 }

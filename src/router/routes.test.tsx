@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorHost } from '@/platform/navigator/host';
+import { navigatorKey, type RouteSettings } from '@/platform/navigator/navigator';
+import { ZPage, ZPageState } from '@/common/zpage';
+import { RouteData, ZRouter } from '@/router';
+import { Tracker } from '@/modules/track/tracker';
+import { appRouteSpecs, buildRoutes, exampleRouteSpecs, routes, type RouteBuilder, type RouteSpec } from './routes';
+
+class ProbePage extends ZPage {
+  createState(): ZPageState<ProbePage> {
+    return new ProbeState();
+  }
+}
+class ProbeState extends ZPageState<ProbePage> {
+  buildEntry(): ReactNode {
+    return <p data-testid="probe">{`${this.route.targetRouteName} ${JSON.stringify(this.route.params)}`}</p>;
+  }
+}
+class OtherPage extends ProbePage {}
+
+const spec = (name: string, file: string, exportName = 'ProbePage'): RouteSpec => ({ name, file, exportName });
+
+function host(table: Map<string, RouteBuilder>) {
+  const generate = (settings: RouteSettings) => {
+    const builder = table.get(settings.name ?? '');
+    return builder ? { kind: 'page' as const, settings, build: () => builder().view() } : null;
+  };
+  render(
+    <NavigatorHost
+      handleSystemBack={false}
+      onGenerateRoute={generate}
+      initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>feed</p> }}
+    />,
+  );
+  return navigatorKey.currentState!;
+}
+
+beforeEach(() => {
+  ZRouter.routes = [new RouteData('/home', {})];
+  vi.spyOn(Tracker, 'onPageStart').mockImplementation(() => {});
+  vi.spyOn(Tracker, 'onPageEnd').mockImplementation(() => {});
+  vi.spyOn(Tracker, 'onEvent').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the route table', () => {
+  it('lists the sample routes first, then the app routes, each name once and in the given order', () => {
+    expect(exampleRouteSpecs.map((s) => s.name)).toEqual([
+      '/counter', '/store', '/useState', '/hwHealthDemo', '/datapickerDemo', '/apiDemo', '/huaweiHealth',
+      '/barrageDemo', '/cameraPrevew', '/videoTrimmerDemo', '/videoPlayer', '/VideoConfig',
+    ]);
+    expect(appRouteSpecs.map((s) => s.name)).toEqual([
+      '/takeArPage', '/opinion', '/feedback', '/selectPhoto', '/previewAlbum', '/publishAlbum', '/home',
+      '/previewPicAndVideo', '/takePhoto', '/editPhoto', '/profile', '/members', '/inviteMembers', '/webview',
+      '/userAgreement', '/userPrivacy', '/initProfileName', '/initProfileBirthdaySex', '/initProfileAvatar', '/trimVideo',
+    ]);
+    const table = buildRoutes([...exampleRouteSpecs, ...appRouteSpecs], Object.fromEntries(
+      [...exampleRouteSpecs, ...appRouteSpecs].map((s) => [s.file, async () => ({})]),
+    ), {});
+    expect([...table.keys()]).toEqual([...exampleRouteSpecs, ...appRouteSpecs].map((s) => s.name));
+    expect(() => buildRoutes([spec('/a', 'x'), spec('/a', 'y')], { x: async () => ({}), y: async () => ({}) }, {}))
+      .toThrow('listed twice');
+  });
+
+  it('resolves only names whose page is in the build, by exact name; "/" is not in it', () => {
+    const table = buildRoutes(
+      [spec('/VideoConfig', '/v.tsx'), spec('/missing', '/none.tsx')],
+      { '/v.tsx': async () => ({ ProbePage }) },
+      {},
+    );
+    expect(table.has('/VideoConfig')).toBe(true);
+    expect(table.has('/videoconfig')).toBe(false);
+    expect(table.has('/missing')).toBe(false);
+    for (const name of ['/', '/imagePickerDemo', '/home?x=1']) expect(routes.has(name)).toBe(false);
+    expect(routes.has('/userAgreement')).toBe(true);
+    expect(routes.has('/userPrivacy')).toBe(true);
+  });
+
+  it('builds eager pages at once and the same page class for two names of one module', async () => {
+    const eager = buildRoutes([spec('/a', '/a.tsx')], {}, { '/a.tsx': { ProbePage } });
+    expect(eager.get('/a')!()).toBeInstanceOf(ProbePage);
+
+    let loads = 0;
+    const lazy = buildRoutes(
+      [spec('/hwHealthDemo', '/h.tsx', 'OtherPage'), spec('/huaweiHealth', '/h.tsx', 'OtherPage')],
+      { '/h.tsx': async () => { loads += 1; return { OtherPage }; } },
+      {},
+    );
+    host(lazy);
+    act(() => { void ZRouter.navigate(null, '/hwHealthDemo'); });
+    await screen.findByTestId('probe');
+    act(() => { void ZRouter.navigate(null, '/huaweiHealth'); });
+    // Loaded once: the second page renders in the same pass, without waiting.
+    expect(screen.getAllByTestId('probe')).toHaveLength(2);
+    expect(loads).toBe(1);
+  });
+
+  it('gives a page that loads after later navigation the route data of its own opening', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    const table = buildRoutes(
+      [spec('/slow', '/slow.tsx'), spec('/fast', '/fast.tsx')],
+      { '/slow.tsx': async () => { await gate; return { ProbePage }; } },
+      { '/fast.tsx': { ProbePage } },
+    );
+    host(table);
+    act(() => { void ZRouter.navigate(null, '/slow?id=7'); });
+    act(() => { void ZRouter.navigate(null, '/fast', { n: 1 }); });
+    await act(async () => { release(); await gate; });
+    const texts = (await screen.findAllByTestId('probe')).map((p) => p.textContent);
+    expect(texts.sort()).toEqual(['/fast {"n":1}', '/slow {"id":"7"}']);
+  });
+});
+
+describe('the legal pages opened by name', () => {
+  it.each(['/userAgreement', '/userPrivacy'])('%s goes back through the router, leaving no dead mirror entry', async (name) => {
+    const nav = host(routes);
+    act(() => { void ZRouter.navigate(null, name); });
+    await screen.findByRole('button', { name: '返回' });
+    expect(ZRouter.routes.map((r) => r.targetRouteName)).toEqual(['/home', name]);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: '返回' })); });
+    expect(ZRouter.routes.map((r) => r.targetRouteName)).toEqual(['/home']);
+    expect(nav.stack.map((e) => e.settings.name)).toEqual(['/home']);
+  });
+
+});
