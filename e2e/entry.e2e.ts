@@ -72,7 +72,7 @@ test('first start: consent after 1 s, "不同意" keeps it, "同意" hands over 
   await expect(consent).toBeVisible();
   expect(await stack(page)).toEqual(['page:/', 'dialog:']);
 
-  await consent.getByRole('button', { name: '同意' }).click();
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
   await expect(consent).toBeHidden();
   await expect.poll(() => stack(page)).toEqual(expect.arrayContaining(['page:/home']));
   expect((await stack(page))[0]).toBe('page:/home');

@@ -96,7 +96,9 @@ test('a base page opened by name: app bar, merged RouteData, browser back refuse
     { method: 'onPageStart', args: ['/__fixture'] },
     { method: 'onPageEnd', args: ['/__fixture'] },
   ]);
-  expect(calls.filter((c) => c.method === 'onEvent')).toEqual([{ method: 'onEvent', args: ['closeFixture', { key: 'default' }] }]);
+  // The feed under the fixture reports its own settles ("swipeUp"); the fixture's back control sends one event.
+  const pageEvents = calls.filter((c) => c.method === 'onEvent' && !['swipeUp', 'swipeDown'].includes(String(c.args[0])));
+  expect(pageEvents).toEqual([{ method: 'onEvent', args: ['closeFixture', { key: 'default' }] }]);
 });
 
 test('a dialog closes through its action, not the barrier; the loading overlay blocks taps', async ({ page }) => {

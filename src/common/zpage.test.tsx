@@ -5,7 +5,7 @@ import { NavigatorKey, type NavigatorState, type NavRoute, type RouteSettings } 
 import { AppLifecycle } from '@/platform/navigator/app_lifecycle';
 import { clearNativeCallLog, nativeCallLog } from '@/platform/channel';
 import { RouteData, ZRouter } from '@/router';
-import { ZPage, ZPageState } from '@/common/zpage';
+import { ZPage, ZPageState, ZSamplePageState } from '@/common/zpage';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
@@ -38,7 +38,19 @@ class BarlessPage extends ZPage {
   createState() { return new BarlessState(); }
 }
 
+// Everything the sample variant must ignore: hasAppBar, its own bar, actions, title, centring, back event.
+class SampleState extends ZSamplePageState<SamplePage> {
+  hasAppBar = false;
+  buildAppBar() { return <div>custom bar</div>; }
+  buildEntry() { return <p>camera preview</p>; }
+}
+class SamplePage extends ZPage {
+  constructor() { super({ title: '相机预览', backActivity: 'closeCameraPreview', centerTitle: true }); }
+  createState() { return new SampleState(); }
+}
+
 const table: Record<string, () => ZPage> = {
+  '/cameraPrevew': () => new SamplePage(),
   '/profile': () => new RecordingPage({ title: '个人主页', backActivity: 'closeMyProfile' }),
   '/members': () => new RecordingPage({ title: '我的亲友' }),
   '/webview': () => new RecordingPage(),
@@ -146,6 +158,18 @@ describe('ZPage frame', () => {
     open('/barless');
     expect(screen.queryByText('custom bar')).toBeNull();
     expect(screen.getAllByRole('banner', { hidden: true })).toHaveLength(1);
+  });
+
+  it('the camera sample variant always shows the standard bar titled "演示" and its back sends no event', () => {
+    open('/cameraPrevew');
+    expect(screen.queryByText('custom bar')).toBeNull();
+    const bar = topPage();
+    expect(within(bar).getByText('演示')).toBeInTheDocument();
+    expect(within(bar).queryByText('相机预览')).toBeNull();
+    expect(within(bar).getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(within(bar).getByRole('button', { name: '返回' }));
+    expect(umeng().filter(([m]) => m === 'onEvent')).toEqual([]);
+    expect(stackNames(nav)).toEqual(['/home']);
   });
 
   it('refuses browser back', () => {

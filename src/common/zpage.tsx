@@ -114,9 +114,24 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     this.navigateBackByCount(1);
   }
 
+  /** The app bar the frame shows: none, the page's own, or the standard one. */
+  protected frameAppBar(): ReactNode | null {
+    return !this.hasAppBar ? null : (this.buildAppBar() ?? <StandardAppBar state={this} />);
+  }
+
+  /** Event id the standard back control sends; empty sends nothing. */
+  appBarBackActivity(): string {
+    return this.widget.backActivity;
+  }
+
+  /** Whether the standard app bar centres its title; unset leaves the platform's default. */
+  appBarCenterTitle(): boolean | undefined {
+    return this.widget.centerTitle;
+  }
+
   /** The whole frame; a page may replace it (the system back then is no longer refused). */
   build(context: BuildContext): ReactNode {
-    const appBar = !this.hasAppBar ? null : (this.buildAppBar() ?? <StandardAppBar state={this} />);
+    const appBar = this.frameAppBar();
     return (
       <div className={styles.page} data-zpage={this.routeName}>
         {appBar}
@@ -271,6 +286,33 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
   }
 }
 
+/**
+ * The base of the camera preview sample: the same page in every point, except that it always
+ * shows the standard app bar, titled "演示", with the platform's title alignment and no actions,
+ * and its back control sends no analytics event.
+ */
+export abstract class ZSamplePageState<P extends ZPage = ZPage> extends ZPageState<P> {
+  protected override frameAppBar(): ReactNode {
+    return <StandardAppBar state={this} />;
+  }
+
+  override buildTitle(): ReactNode {
+    return <TextCustom text="演示" />;
+  }
+
+  override buildActions(): ReactNode[] | null {
+    return null;
+  }
+
+  override appBarBackActivity(): string {
+    return '';
+  }
+
+  override appBarCenterTitle(): boolean | undefined {
+    return undefined;
+  }
+}
+
 /** Hosts one page: makes its state on the first render and disposes of it when the entry goes. */
 export function ZPageView({ page }: { page: ZPage }): ReactNode {
   const context = useBuildContext();
@@ -296,11 +338,11 @@ function StandardAppBar({ state }: { state: ZPageState<ZPage> }): ReactNode {
     () => !!nav && nav.canPopEntry(entry),
     () => false,
   );
-  const page = state.widget;
-  const centered = page.centerTitle ?? Capacitor.getPlatform() === 'ios';
+  const centered = state.appBarCenterTitle() ?? Capacitor.getPlatform() === 'ios';
   const actions = state.buildActions();
   const onBack = () => {
-    if (page.backActivity) Tracker.onEvent(page.backActivity, {});
+    const backActivity = state.appBarBackActivity();
+    if (backActivity) Tracker.onEvent(backActivity, {});
     state.back(state.context);
   };
   return (

@@ -36,10 +36,6 @@ export const HEALTH_SCOPES: readonly string[] = [
   Scope.HEALTHKIT_CALORIES_WRITE,
 ];
 
-function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class Health {
   private static instance: Health | null = null;
 

@@ -2,39 +2,17 @@ import { MomentsBirthday } from '@/model/moments/moments_birthday';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { Emotion } from '@/model/moments/moments_model';
 import { MomentsRepository, utcDateFolder } from '@/modules/moments/moments_repository';
-import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
 import { MomentsService } from '@/services/moments_service';
-import { MySpUtil } from '@/utils/sp_util';
 import { AppException, ClientException } from '@/utils/network/app_exception';
 import {
   hook,
-  memoryPreferences,
-  quietUi,
   requests,
-  signIn,
-  startTestBackend,
-  useBackendEnv,
-  type Backend,
+  useTestBackend,
 } from '@/utils/network/test_backend';
 
 const SPACE = 'space-wang-family';
-let b: Backend;
-let ui: { toasts: string[] };
-
-beforeAll(async () => {
-  b = await startTestBackend();
-  useBackendEnv(b);
-  await MySpUtil.init(memoryPreferences());
-});
-afterAll(() => b.close());
-beforeEach(async () => {
-  ui = quietUi();
-  Reachability.setOverride('wifi');
-  await hook(b, 'POST', 'reset');
-  await signIn(b);
-});
-afterEach(() => vi.restoreAllMocks());
+const { b, ui } = useTestBackend({ signedIn: true });
 
 interface StoredBlob { path: string; size: number; contentType: string }
 

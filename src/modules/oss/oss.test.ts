@@ -1,36 +1,14 @@
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { Oss } from '@/modules/oss/oss';
-import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
-import { MySpUtil } from '@/utils/sp_util';
 import { AppException, ClientException } from '@/utils/network/app_exception';
 import {
   hook,
-  memoryPreferences,
-  quietUi,
   requests,
-  signIn,
-  startTestBackend,
-  useBackendEnv,
-  type Backend,
+  useTestBackend,
 } from '@/utils/network/test_backend';
 
-let b: Backend;
-let ui: { toasts: string[] };
-
-beforeAll(async () => {
-  b = await startTestBackend();
-  useBackendEnv(b);
-  await MySpUtil.init(memoryPreferences());
-});
-afterAll(() => b.close());
-beforeEach(async () => {
-  ui = quietUi();
-  Reachability.setOverride('wifi');
-  await hook(b, 'POST', 'reset');
-  await signIn(b);
-});
-afterEach(() => vi.restoreAllMocks());
+const { b, ui } = useTestBackend({ signedIn: true });
 
 interface StoredObject { key: string; fields: string[]; size: number }
 

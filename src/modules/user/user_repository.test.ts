@@ -5,46 +5,28 @@ import { UserRepository } from '@/modules/user/user_repository';
 import { Tracker } from '@/modules/track/tracker';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
-import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
+import { MySpUtil } from '@/utils/sp_util';
 import { ClientException } from '@/utils/network/app_exception';
 import { HttpManager } from '@/utils/network/http_manager';
 import {
   hook,
-  memoryPreferences,
-  quietUi,
   requests,
   signIn,
-  startTestBackend,
-  useBackendEnv,
-  type Backend,
+  useTestBackend,
 } from '@/utils/network/test_backend';
 
-let b: Backend;
-let prefs: PreferenceStorage;
-let ui: { toasts: string[] };
+const { b, ui, prefs } = useTestBackend();
 let events: string[];
 let signedInAs: string[];
 
-beforeAll(async () => {
-  b = await startTestBackend();
-  useBackendEnv(b);
-  prefs = memoryPreferences();
-  await MySpUtil.init(prefs);
-});
-afterAll(() => b.close());
 beforeEach(async () => {
-  ui = quietUi();
   events = [];
   signedInAs = [];
   vi.spyOn(Tracker, 'onEvent').mockImplementation((id) => void events.push(id));
   vi.spyOn(Tracker, 'onProfileSignIn').mockImplementation((id) => void signedInAs.push(id));
-  Reachability.setOverride('wifi');
-  MySpUtil.clearUserModel();
   registerLoginDialog(null);
   await prefs.remove('push_device_token');
-  await hook(b, 'POST', 'reset');
 });
-afterEach(() => vi.restoreAllMocks());
 
 type OneTap = { token: string } | 'switch' | { error: string };
 

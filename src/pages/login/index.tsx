@@ -213,7 +213,8 @@ export function LoginPageView(): ReactNode {
       aria-label="手机号登录"
       data-testid="login-dialog"
       onClick={onTap}
-      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'clip' }}
+      // Above anything the page below lifts with a z-index of its own.
+      style={{ position: 'absolute', inset: 0, zIndex: 10, background: '#fff', overflow: 'clip' }}
     >
       <div className={styles.pages} style={{ transform: `translateX(${state.page === 0 ? '0' : '-50%'})` }}>
         <div className={styles.page} inert={state.page !== 0}>

@@ -8,7 +8,6 @@ import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { LoginStatus } from '@/model/user/login_result_model';
 import { PreTracker, ProcessOptions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
-import { Upgrade } from '@/modules/upgrade';
 import { UserRepository } from '@/modules/user/user_repository';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/navigator/app_lifecycle';
 import { argb } from '@/platform/color';
@@ -88,6 +87,8 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
       this.permissionTimer = null;
       void (async () => {
         await PermissionUtil.checkPermission();
+        // The version check and its notice are off the first screen's bundle.
+        const { Upgrade } = await import('@/modules/upgrade');
         await Upgrade.checkVersion(this.context);
       })().catch((e: unknown) => log(`err: ${errorText(e)}`));
     }, 300);

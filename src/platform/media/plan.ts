@@ -2,22 +2,23 @@
 
 export interface Rect { x: number; y: number; width: number; height: number }
 
-/** The largest rectangle of the source's aspect that fits in the box, centred. */
-export function containRect(srcW: number, srcH: number, boxW: number, boxH: number): Rect {
+// The source's aspect scaled by `pick` of the two side ratios, centred in the box.
+function fitRect(srcW: number, srcH: number, boxW: number, boxH: number, pick: (a: number, b: number) => number): Rect {
   if (srcW <= 0 || srcH <= 0) return { x: 0, y: 0, width: 0, height: 0 };
-  const scale = Math.min(boxW / srcW, boxH / srcH);
+  const scale = pick(boxW / srcW, boxH / srcH);
   const width = srcW * scale;
   const height = srcH * scale;
   return { x: (boxW - width) / 2, y: (boxH - height) / 2, width, height };
 }
 
+/** The largest rectangle of the source's aspect that fits in the box, centred. */
+export function containRect(srcW: number, srcH: number, boxW: number, boxH: number): Rect {
+  return fitRect(srcW, srcH, boxW, boxH, Math.min);
+}
+
 /** The smallest rectangle of the source's aspect that covers the box, centred. */
 export function coverRect(srcW: number, srcH: number, boxW: number, boxH: number): Rect {
-  if (srcW <= 0 || srcH <= 0) return { x: 0, y: 0, width: 0, height: 0 };
-  const scale = Math.max(boxW / srcW, boxH / srcH);
-  const width = srcW * scale;
-  const height = srcH * scale;
-  return { x: (boxW - width) / 2, y: (boxH - height) / 2, width, height };
+  return fitRect(srcW, srcH, boxW, boxH, Math.max);
 }
 
 /** One encoded frame of a photo film: which photo shows, and how far the next one has faded in. */

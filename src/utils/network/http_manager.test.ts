@@ -1,7 +1,6 @@
 import { Reachability } from '@/platform/reachability';
 import { LoadingUtil } from '@/utils/loading_util';
 import { MyLogUtil } from '@/utils/log_util';
-import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { AppException, BadRequestException, ClientException, ServerException } from '@/utils/network/app_exception';
 import { setPinningCheck } from '@/utils/network/certificate_pinning';
@@ -13,36 +12,19 @@ import {
 } from '@/utils/network/http_manager';
 import {
   hook,
-  memoryPreferences,
-  quietUi,
   requests,
   signIn,
-  startTestBackend,
-  useBackendEnv,
-  type Backend,
+  useTestBackend,
 } from '@/utils/network/test_backend';
 import { RawReply, TransportError, newRequestOptions, type HttpResponse } from '@/utils/network/transport';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
 
 // Real sockets through jsdom's XMLHttpRequest (axios's browser adapter, with CORS enforced),
 // against dev-backend on ephemeral ports.
-let b: Backend;
-let ui: { toasts: string[] };
-
-beforeAll(async () => {
-  b = await startTestBackend();
-  useBackendEnv(b);
-  await MySpUtil.init(memoryPreferences());
-});
-afterAll(() => b.close());
-beforeEach(async () => {
-  ui = quietUi();
-  Reachability.setOverride('wifi');
-  MySpUtil.clearUserModel();
-  await hook(b, 'POST', 'reset');
+const { b, ui } = useTestBackend();
+beforeEach(() => {
   HttpManager.instance.mainClient.timeoutMs = 30000;
 });
-afterEach(() => vi.restoreAllMocks());
 
 type Outcome = { ok: ReplyValue } | { err: AppException };
 
@@ -188,6 +170,21 @@ describe('upload', () => {
     expect(success).not.toHaveBeenCalled();
     expect(errors.map((e) => e.code)).toEqual([-99]);
     expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('download', () => {
+  it('without a network tells the error callback and still completes when that callback throws', async () => {
+    Reachability.setOverride('none');
+    const codes: Array<number | undefined> = [];
+    const success = vi.fn();
+    const done = HttpManager.download('/tmp/none.png', success, `${b.urls.blob}/seed/photo-1.png`, (e) => {
+      codes.push(e.code);
+      throw new Error('caller bug');
+    });
+    await expect(done).resolves.toBeUndefined();
+    expect(codes).toEqual([-1]);
+    expect(success).not.toHaveBeenCalled();
   });
 });
 

@@ -333,7 +333,7 @@ export class HttpManager {
   ): Promise<void> {
     if ((await Reachability.getStatus()) === 'none') {
       netLog.d('请求网络异常，请稍后重试！');
-      errorCallback?.(new AppException(-1, NO_NETWORK_TEXT));
+      if (errorCallback) callSafely(() => errorCallback(new AppException(-1, NO_NETWORK_TEXT)));
       return;
     }
     const abort = new AbortController();

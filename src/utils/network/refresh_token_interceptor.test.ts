@@ -1,36 +1,17 @@
-import { Reachability } from '@/platform/reachability';
 import { MySpUtil } from '@/utils/sp_util';
 import { AppException, ClientException } from '@/utils/network/app_exception';
 import { HttpManager, type ReplyValue } from '@/utils/network/http_manager';
 import {
   hook,
-  memoryPreferences,
-  quietUi,
   requests,
   signIn,
-  startTestBackend,
-  useBackendEnv,
-  type Backend,
+  useTestBackend,
 } from '@/utils/network/test_backend';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
 
 // Renewal against dev-backend, whose refresh tokens work once each (so a second, parallel
 // renewal would sign the member out).
-let b: Backend;
-
-beforeAll(async () => {
-  b = await startTestBackend();
-  useBackendEnv(b);
-  await MySpUtil.init(memoryPreferences());
-});
-afterAll(() => b.close());
-beforeEach(async () => {
-  quietUi();
-  Reachability.setOverride('wifi');
-  MySpUtil.clearUserModel();
-  await hook(b, 'POST', 'reset');
-});
-afterEach(() => vi.restoreAllMocks());
+const { b } = useTestBackend();
 
 type Outcome = { ok: ReplyValue } | { err: AppException };
 

@@ -1,5 +1,6 @@
 // Test support: runs dev-backend on ephemeral ports and points the app's environment at it.
 // Only test files import this module.
+import { Reachability } from '@/platform/reachability';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { MyLogUtil } from '@/utils/log_util';
 import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
@@ -118,4 +119,44 @@ export function quietUi(): { toasts: string[] } {
   // The request dump prints reply blocks straight to the console.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return { toasts };
+}
+
+export interface BackendSuite {
+  /** The running backend; its urls are filled in before the first test. */
+  readonly b: Backend;
+  /** Toasts of the current test. */
+  readonly ui: { toasts: string[] };
+  /** The preferences MySpUtil was started on. */
+  readonly prefs: PreferenceStorage;
+}
+
+/**
+ * The set-up every real-socket suite shares: one backend for the file, the environment pointed
+ * at it, preferences in memory; before each test the UI quiet, Wi-Fi, no saved tokens, the
+ * backend back at its seed (and a member signed in when asked); mocks restored after each.
+ * Call it at the top level of a test file.
+ */
+export function useTestBackend(opts: { signedIn?: boolean } = {}): BackendSuite {
+  const urls = {} as Backend['urls'];
+  let running: Backend | undefined;
+  const b: Backend = { urls, close: () => running?.close() ?? Promise.resolve() };
+  const ui = { toasts: [] as string[] };
+  const prefs = memoryPreferences();
+
+  beforeAll(async () => {
+    running = await startTestBackend();
+    Object.assign(urls, running.urls);
+    useBackendEnv(b);
+    await MySpUtil.init(prefs);
+  });
+  afterAll(() => b.close());
+  beforeEach(async () => {
+    ui.toasts = quietUi().toasts;
+    Reachability.setOverride('wifi');
+    MySpUtil.clearUserModel();
+    await hook(b, 'POST', 'reset');
+    if (opts.signedIn) await signIn(b);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return { b, ui, prefs };
 }

@@ -1,6 +1,6 @@
 // The cards of the kinds of moment that have views of their own (birthday, campaign, care, ranking,
-// reminder, AI family photo). Until a kind's card is registered, its page shows a plain frame with
-// the moment's author and time.
+// reminder, AI family photo): the `…View` export of the kind's folder, or one registered here. A
+// kind without a card shows a plain frame with the moment's author and time.
 import type { ComponentType } from 'react';
 import type { FeedMoment } from '@/model/moments/feed_moment';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
@@ -19,6 +19,25 @@ export interface MomentCardProps {
 
 const cards = new Map<CardKind, ComponentType<MomentCardProps>>();
 
+// Each kind's card, found by its folder and export name as soon as its file exists.
+const cardModules = import.meta.glob<Record<string, unknown>>(
+  '/src/pages/moments/components/{birthday,campaign,care,rank,irregular,ai_family_photo}/index.tsx',
+  { eager: true },
+);
+const CARD_EXPORTS: Readonly<Record<CardKind, string>> = {
+  birthday: 'BirthdayView',
+  campaign: 'CampaignView',
+  care: 'CareView',
+  rank: 'RankView',
+  irregular: 'IrregularView',
+  ai_family_photo: 'AiPhotoView',
+};
+
+function builtCard(kind: CardKind): ComponentType<MomentCardProps> | undefined {
+  const found = cardModules[`/src/pages/moments/components/${kind}/index.tsx`]?.[CARD_EXPORTS[kind]];
+  return typeof found === 'function' ? (found as ComponentType<MomentCardProps>) : undefined;
+}
+
 /** Puts a kind's own card in the feed in place of the plain frame. */
 export function registerMomentCard(kind: CardKind, card: ComponentType<MomentCardProps> | null): void {
   if (card) cards.set(kind, card);
@@ -27,7 +46,7 @@ export function registerMomentCard(kind: CardKind, card: ComponentType<MomentCar
 
 /** The registered card of a kind, if any. */
 export function momentCard(kind: CardKind): ComponentType<MomentCardProps> | undefined {
-  return cards.get(kind);
+  return cards.get(kind) ?? builtCard(kind);
 }
 
 function authorOf(m: FeedMoment): string {

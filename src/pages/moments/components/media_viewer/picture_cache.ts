@@ -101,7 +101,8 @@ export class PictureCache {
         const response = await PictureCache.fetcher(url);
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         blob = await response.blob();
-        await PictureCache.store.put(key, blob).catch(() => undefined);
+        // Shown at once; the copy for later starts is written meanwhile.
+        void PictureCache.store.put(key, blob).catch(() => undefined);
       }
       if (typeof URL.createObjectURL !== 'function') return url;
       const objectUrl = URL.createObjectURL(blob);

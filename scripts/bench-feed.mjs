@@ -1,0 +1,216 @@
+// Feed benchmark: prints figures, asserts nothing.
+// Production build served by vite preview, dev-backend with a space of 200 moments, Chromium at
+// 414 x 896 with the CPU slowed 4x. Figures: navigation to first moment painted, frame times over
+// 50 swipes, <video> elements and JS heap across 200 page turns, initial JavaScript (gzip).
+//   node scripts/bench-feed.mjs            (BENCH_TURNS, BENCH_SWIPES, BENCH_MOMENTS to change the counts)
+import { spawn, execFileSync } from 'node:child_process';
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startBackend } from '../dev-backend/server.mjs';
+import { findChromium } from './chromium.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = 'dist-bench';
+const PORT = Number(process.env.BENCH_PORT ?? 4174);
+const MOMENTS = Number(process.env.BENCH_MOMENTS ?? 200);
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 50);
+const TURNS = Number(process.env.BENCH_TURNS ?? 200);
+const MOBILE = '13800138001';
+const APP = `http://127.0.0.1:${PORT}`;
+
+const quantile = (xs, q) => {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+};
+const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function build() {
+  console.log('building the production bundle…');
+  execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+/** The scripts the first screen loads: the entry module and what index.html preloads. */
+function initialJs() {
+  const html = readFileSync(join(ROOT, OUT, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const p = join(ROOT, OUT, f.replace(/^\//, ''));
+    if (!existsSync(p)) continue;
+    const bytes = readFileSync(p);
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: [...files], raw, gz };
+}
+
+function preview() {
+  // Vite itself, not through npx, so that stopping the child stops the server.
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
+    cwd: ROOT, stdio: 'ignore',
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('vite preview did not start')), 30_000);
+    const poll = async () => {
+      try {
+        const r = await fetch(APP);
+        if (r.ok) { clearTimeout(timer); resolve(child); return; }
+      } catch { /* not yet */ }
+      setTimeout(poll, 200);
+    };
+    child.on('exit', (code) => { clearTimeout(timer); reject(new Error(`vite preview exited (${code})`)); });
+    void poll();
+  });
+}
+
+async function api(base, path, body) {
+  const r = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
+  return r.json();
+}
+
+async function main() {
+  build();
+  const js = initialJs();
+  const backend = await startBackend({ quiet: true });
+  const server = await preview();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
+  });
+  try {
+    await api(backend.urls.api, '/__standin/reset');
+    await api(backend.urls.api, '/__standin/seed', { moments: MOMENTS });
+    const session = await api(backend.urls.api, '/__standin/session', { mobile: MOBILE });
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    await context.addInitScript((s) => {
+      localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
+      localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
+      localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
+      // When the home page first shows, and when the first real moment is on screen and painted.
+      const marks = { feed: NaN, moment: NaN };
+      window.__benchMarks = marks;
+      const check = () => {
+        if (Number.isNaN(marks.feed) && document.querySelector('[data-testid="feed-pager"]')) marks.feed = performance.now();
+        const el = document.querySelector('[data-page-index="0"] [data-post-id^="bench-"]');
+        const img = el?.querySelector('img:not([src*="assets/images"])');
+        const video = el?.querySelector('video');
+        if (el && ((img && img.complete && img.naturalWidth > 0) || (video && video.readyState >= 2))) {
+          requestAnimationFrame(() => { marks.moment = performance.now(); });
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, { token: session.token, refreshToken: session.refreshToken });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('HeapProfiler.enable');
+
+    await page.goto(APP);
+    await page.waitForFunction(() => !Number.isNaN(window.__benchMarks.moment), null, { timeout: 60_000 });
+    const marks = await page.evaluate(() => window.__benchMarks);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="pull-band-top"]'), null, { timeout: 30_000 });
+
+    const settled = () => page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="feed-pager"]');
+      const i = pager?.getAttribute('data-settled-page') ?? '0';
+      return pager?.querySelector(`[data-page-index="${i}"] [data-post-id]`)?.getAttribute('data-post-id') ?? '';
+    });
+    const swipe = async (up = true) => {
+      const before = await settled();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await page.mouse.move(207, up ? 640 : 220);
+        await page.mouse.down();
+        await page.mouse.move(207, up ? 220 : 640, { steps: 8 });
+        await page.mouse.up();
+        try {
+          await page.waitForFunction((b) => {
+            const pager = document.querySelector('[data-testid="feed-pager"]');
+            const i = pager?.getAttribute('data-settled-page') ?? '0';
+            const id = pager?.querySelector(`[data-page-index="${i}"] [data-post-id]`)?.getAttribute('data-post-id') ?? '';
+            return id !== '' && id !== b;
+          }, before, { timeout: 5000 });
+          return true;
+        } catch { /* a swipe at the end or during a jump: try again */ }
+      }
+      return false;
+    };
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    };
+    const liveVideos = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype', objectGroup: 'bench' });
+      const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId, objectGroup: 'bench' });
+      const { result: count } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' }).catch(() => {});
+      return count.value;
+    };
+
+    // Frame times: intervals between animation frames while the swipes run.
+    await page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (t) => { window.__frames.push(t - last); last = t; if (window.__recording) requestAnimationFrame(tick); };
+      window.__recording = true;
+      requestAnimationFrame(tick);
+      window.__longFrames = [];
+      try {
+        new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longFrames.push(e.duration); })
+          .observe({ type: 'long-animation-frame', buffered: false });
+      } catch { /* not supported */ }
+    });
+    let swiped = 0;
+    for (let i = 0; i < SWIPES; i++) if (await swipe()) swiped++;
+    const frameStats = await page.evaluate(() => { window.__recording = false; return { frames: window.__frames.slice(1), long: window.__longFrames }; });
+
+    // Page turns: heap and video elements at the start and after every 100 turns.
+    const heap0 = await heap();
+    const videos0 = await liveVideos();
+    const samples = [];
+    let turns = 0;
+    // Down the feed, and back up once its end is reached.
+    let up = true;
+    for (let i = 0; i < TURNS; i++) {
+      if (await swipe(up)) turns++;
+      else if (up && (up = false, await swipe(up))) turns++;
+      else break;
+      if ((i + 1) % 100 === 0) samples.push({ turns: i + 1, heap: await heap(), videos: await liveVideos() });
+    }
+    const heapEnd = await heap();
+    const videosEnd = await liveVideos();
+    const mounted = await page.evaluate(() => document.querySelectorAll('video').length);
+
+    const f = frameStats.frames;
+    console.log('\nfeed benchmark (Chromium 414 x 896, CPU 4x slower, production build, %d moments)', MOMENTS);
+    console.log('  first moment painted      %s ms after navigation (the home page showed at %s ms; target 1500)', fmt(marks.moment, 0), fmt(marks.feed, 0));
+    console.log('  frames over %d swipes     median %s ms, p95 %s ms, %d of %d frames over 16.7 ms, %d long frames (> 50 ms work)',
+      swiped, fmt(quantile(f, 0.5)), fmt(quantile(f, 0.95)), f.filter((x) => x > 16.7 * 1.5).length, f.length, frameStats.long.length);
+    console.log('  page turns                %d', turns);
+    console.log('  <video> elements          %d in the page, %d alive in the heap at the end (%d at the start; target ≤ 3 in the page)', mounted, videosEnd, videos0);
+    console.log('  JS heap                   %s at the start, %s after %d turns (%s%%; target within 10 %%)', kb(heap0), kb(heapEnd), turns, fmt(((heapEnd - heap0) / heap0) * 100));
+    for (const s of samples) console.log('    after %d turns: heap %s, %d <video> alive', s.turns, kb(s.heap), s.videos);
+    console.log('  initial JavaScript        %s gzip (%s raw) in %d file(s); target 170 KB', kb(js.gz), kb(js.raw), js.files.length);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    await backend.close();
+  }
+}
+
+main().then(() => process.exit(0), (e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,81 @@
+import { fireEvent, render } from '@testing-library/react';
+import { FeedPager, PageController } from './feed_pager';
+import type { ScrollReport } from '@/components/pull_to_refresh';
+
+function pagerWith(count: number, controller = new PageController()) {
+  const reports: ScrollReport[] = [];
+  const utils = render(
+    <FeedPager controller={controller} count={count} onReport={(r) => reports.push(r)} buildPage={(i) => ({ key: `k${i}`, node: <p>page {i}</p> })} />,
+  );
+  const root = utils.getByTestId('feed-pager');
+  const dragBy = (...steps: number[]) => {
+    let y = 400;
+    fireEvent.pointerDown(root, { pointerId: 1, clientY: y, button: 0, pointerType: 'touch' });
+    for (const dy of steps) {
+      y += dy;
+      fireEvent.pointerMove(root, { pointerId: 1, clientY: y, pointerType: 'touch' });
+    }
+    fireEvent.pointerUp(root, { pointerId: 1, clientY: y, pointerType: 'touch' });
+  };
+  return { ...utils, controller, reports, dragBy };
+}
+
+describe('PageController', () => {
+  it('tells its listeners of a jump at once and reports whole pages only when settled', () => {
+    const c = new PageController();
+    const seen: number[] = [];
+    c.addListener(() => seen.push(c.page));
+    c._dragTo(0.5);
+    c._dragTo(1); // a drag passing a whole page is not a settle
+    c.jumpToPage(3);
+    expect(seen).toEqual([0.5, 3]);
+    expect(c.settledPage).toBe(3);
+  });
+
+  it('keeps a jump past the pages it shows until they arrive, and clamps when they shrink', () => {
+    const { controller, rerender } = pagerWith(2);
+    controller.jumpToPage(5);
+    expect(controller.page).toBe(5);
+    rerender(<FeedPager controller={controller} count={8} buildPage={(i) => ({ key: `k${i}`, node: null })} />);
+    expect(controller.page).toBe(5);
+    rerender(<FeedPager controller={controller} count={3} buildPage={(i) => ({ key: `k${i}`, node: null })} />);
+    expect(controller.page).toBe(2);
+    expect(controller.settledPage).toBe(2);
+  });
+});
+
+describe('FeedPager drags', () => {
+  it('reports the excess of each step past the first page as negative over-scroll', () => {
+    const { reports, dragBy } = pagerWith(3);
+    dragBy(10, 25);
+    expect(reports).toEqual([{ kind: 'start' }, { kind: 'overscroll', amount: -10 }, { kind: 'overscroll', amount: -25 }, { kind: 'end' }]);
+  });
+
+  it('reports plain moves inside the pages and positive over-scroll past a single page', () => {
+    const one = pagerWith(1);
+    one.dragBy(-30);
+    expect(one.reports).toContainEqual({ kind: 'overscroll', amount: 30 });
+    one.unmount();
+    const three = pagerWith(3);
+    three.dragBy(-30);
+    expect(three.reports).toContainEqual({ kind: 'move', delta: -30 });
+  });
+
+  it('swallows the click that ends a drag, not a plain tap', () => {
+    const onClick = vi.fn();
+    const controller = new PageController();
+    const { getByTestId, getByText } = render(
+      <FeedPager controller={controller} count={2} onReport={() => {}} buildPage={(i) => ({ key: `k${i}`, node: <button onClick={onClick}>b{i}</button> })} />,
+    );
+    const root = getByTestId('feed-pager');
+    fireEvent.pointerDown(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerMove(root, { pointerId: 1, clientY: 300, pointerType: 'touch' });
+    fireEvent.pointerUp(root, { pointerId: 1, clientY: 300, pointerType: 'touch' });
+    fireEvent.click(getByText('b0'));
+    expect(onClick).not.toHaveBeenCalled();
+    fireEvent.pointerDown(root, { pointerId: 2, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerUp(root, { pointerId: 2, clientY: 400, pointerType: 'touch' });
+    fireEvent.click(getByText('b0'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
