@@ -97,7 +97,7 @@ test('a base page opened by name: app bar, merged RouteData, browser back refuse
     { method: 'onPageEnd', args: ['/__fixture'] },
   ]);
   // The feed under the fixture reports its own settles ("swipeUp"); the fixture's back control sends one event.
-  const pageEvents = calls.filter((c) => c.method === 'onEvent' && !['swipeUp', 'swipeDown'].includes(String(c.args[0])));
+  const pageEvents = calls.filter((c) => c.method === 'onEvent' && !['swipeUp', 'swipeDown'].includes(String((c.args as unknown[])[0])));
   expect(pageEvents).toEqual([{ method: 'onEvent', args: ['closeFixture', { key: 'default' }] }]);
 });
 
