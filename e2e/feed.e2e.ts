@@ -63,10 +63,12 @@ const videos = (page: Page) => page.evaluate(() =>
 const shares = (page: Page) => page.evaluate(() =>
   (window as unknown as { __nativeStandIn: { share: { records(): ShareRecordLike[] } } }).__nativeStandIn.share.records());
 
-test('signing in through the dialog shows the seeded moments', async ({ page, request }) => {
+test('the whole road: first-start consent, sign-in by SMS code, the seeded moments', async ({ page, request }) => {
   await resetBackend(request);
-  await seedPreferences(page, null);
+  // A first start: only the feed's own first-use hint is skipped.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_used_post', 'false'));
   await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
   // Signed out, the feed shows the welcome template and asks for a sign-in.
   await expect(page.getByText('欢迎来到亲友圈！')).toBeVisible();
   await page.getByPlaceholder('请输入手机号码').fill(MOBILE);

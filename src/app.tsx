@@ -9,7 +9,6 @@ import { Global } from '@/common/global';
 import { ZRouter } from '@/router';
 import { routes } from '@/router/routes';
 import { registerLoginDialog } from '@/modules/user/login_modal_seam';
-import { LoginModal } from '@/pages/login';
 import { HOME_ROUTE, Splash } from '@/pages/splash';
 import { MyLogUtil } from '@/utils/log_util';
 import { LoadingOverlay } from '@/utils/loading_util';
@@ -19,7 +18,8 @@ import './app.css';
 export const PRIMARY_COLOR = 0xffe0280d;
 
 // The sign-in dialog lives with the sign-in pages; the user repository opens it through its seam.
-registerLoginDialog(LoginModal.showLoginDialog);
+// The pages load on the first opening, so the first screen does not wait for them.
+registerLoginDialog((context) => import('@/pages/login').then((m) => m.LoginModal.showLoginDialog(context)));
 
 /** The feed home page, which the start screen hands over to. */
 function homeView(): ReactNode {

@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { FeedPager, PageController } from './feed_pager';
 import type { ScrollReport } from '@/components/pull_to_refresh';
 
@@ -77,5 +77,29 @@ describe('FeedPager drags', () => {
     fireEvent.pointerUp(root, { pointerId: 2, clientY: 400, pointerType: 'touch' });
     fireEvent.click(getByText('b0'));
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FeedPager views', () => {
+  const shownPages = (root: HTMLElement) =>
+    [...root.querySelectorAll('[data-page-index]')].filter((p) => p.textContent).map((p) => Number(p.getAttribute('data-page-index')));
+
+  it('builds the resting page and its neighbours first (an animation\'s span before it moves), then every page when idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller, getByTestId } = pagerWith(8);
+      const root = getByTestId('feed-pager');
+      expect(shownPages(root)).toEqual([0, 1]);
+      // Every page frame is there from the start, keyed, so views are added in place.
+      expect(root.querySelectorAll('[data-page-index]')).toHaveLength(8);
+
+      act(() => { void controller.animateToPage(4, 500); });
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5]);
+      await act(async () => { await vi.runAllTimersAsync(); });
+      expect(controller.settledPage).toBe(4);
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

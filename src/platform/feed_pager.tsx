@@ -3,7 +3,7 @@
 // change. The controller is what the feed controller holds: it knows the position, moves it and
 // tells its listeners, as a page controller does.
 import {
-  createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore,
+  createContext, startTransition, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
 } from 'react';
 import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
@@ -21,6 +21,12 @@ const FLING_SPEED = 0.35;
 const EDGE_RESISTANCE = 0.35;
 /** How far past an end the rubber band may go, in pages. */
 const EDGE_LIMIT = 0.3;
+/**
+ * Until the pager first goes idle, only pages this far from the resting page (and from both ends
+ * of a running animation) have their views, so the first screen builds two pages, not the window.
+ * Then every page is built, so a turn builds nothing.
+ */
+export const KEEP_DISTANCE = 1;
 
 interface PagerView {
   /** Number of pages the view holds now. */
@@ -49,9 +55,12 @@ export class PageController {
   private settled: number;
   private readonly listeners = new Set<Listener>();
   private readonly settleListeners = new Set<Listener>();
+  private readonly spanListeners = new Set<Listener>();
   private view: PagerView | null = null;
   private frame: number | null = null;
   private animationDone: (() => void) | null = null;
+  /** The pages an animation runs between, while it runs. */
+  private animationSpan: [number, number] | null = null;
 
   constructor(initialPage = 0) {
     this.initialPage = initialPage;
@@ -73,10 +82,27 @@ export class PageController {
     return this.frame !== null;
   }
 
+  /** The first and last page whose views are kept: the resting page and any animation's span, widened by distance. */
+  keptRange(distance = KEEP_DISTANCE): [number, number] {
+    let lo = this.settled;
+    let hi = this.settled;
+    if (this.animationSpan) {
+      lo = Math.min(lo, this.animationSpan[0]);
+      hi = Math.max(hi, this.animationSpan[1]);
+    }
+    return [lo - distance, hi + distance];
+  }
+
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => { this.listeners.delete(listener); };
   }
+
+  /** Told when an animation starts (its span of pages is known); see keptRange. */
+  onAnimationStart = (listener: Listener): (() => void) => {
+    this.spanListeners.add(listener);
+    return () => { this.spanListeners.delete(listener); };
+  };
 
   /** Told only when the resting page changes. */
   onSettledPageChange = (listener: Listener): (() => void) => {
@@ -102,6 +128,9 @@ export class PageController {
     return new Promise<void>((resolve) => {
       const start = now();
       this.animationDone = resolve;
+      this.animationSpan = [Math.floor(Math.min(from, target)), Math.ceil(Math.max(from, target))];
+      // The pages it passes get their views before it moves.
+      for (const l of [...this.spanListeners]) l();
       const step = (t: number) => {
         const k = Math.min(1, Math.max(0, (t - start) / duration));
         if (k >= 1) {
@@ -150,12 +179,14 @@ export class PageController {
     this.stopAnimation();
     this.listeners.clear();
     this.settleListeners.clear();
+    this.spanListeners.clear();
     this.view = null;
   }
 
   private finishAnimation(): void {
     const done = this.animationDone;
     this.animationDone = null;
+    this.animationSpan = null;
     done?.();
   }
 
@@ -186,6 +217,52 @@ export function useNearSettledPage(distance = 1): boolean {
 }
 
 const noSubscribe = () => () => {};
+
+const ALL_PAGES: [number, number] = [-Infinity, Infinity];
+
+const whenIdle = (fn: () => void): (() => void) => {
+  const w = typeof window !== 'undefined' ? window : undefined;
+  if (w && typeof w.requestIdleCallback === 'function') {
+    const id = w.requestIdleCallback(fn, { timeout: 1500 });
+    return () => w.cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+};
+
+/**
+ * The pages that have their views: near the resting page at first (an animation widens the range
+ * before it moves, a jump brings its page at once), every page once the main thread is idle.
+ */
+function useKeptRange(controller: PageController): [number, number] {
+  const [range, setRange] = useState<[number, number]>(() => controller.keptRange());
+  const shown = useRef(range);
+  useLayoutEffect(() => {
+    shown.current = range;
+  }, [range]);
+  useLayoutEffect(() => {
+    if (shown.current === ALL_PAGES) return undefined;
+    const apply = () => {
+      if (shown.current === ALL_PAGES) return;
+      const next = controller.keptRange();
+      const prev = shown.current;
+      // Views once built stay until every page has one.
+      const merged: [number, number] = [Math.min(prev[0], next[0]), Math.max(prev[1], next[1])];
+      if (merged[0] === prev[0] && merged[1] === prev[1]) return;
+      shown.current = merged;
+      setRange(merged);
+    };
+    apply();
+    const offStart = controller.onAnimationStart(apply);
+    const offSettle = controller.onSettledPageChange(apply);
+    const cancelIdle = whenIdle(() => {
+      shown.current = ALL_PAGES;
+      startTransition(() => setRange(ALL_PAGES));
+    });
+    return () => { offStart(); offSettle(); cancelIdle(); };
+  }, [controller]);
+  return range;
+}
 
 export interface FeedPage {
   /** The React key of the page; pages keep their views while their keys stay. */
@@ -220,6 +297,7 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
   countRef.current = count;
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
+  const [keepFrom, keepTo] = useKeptRange(controller);
 
   useLayoutEffect(() => {
     const view: PagerView = {
@@ -326,6 +404,7 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
   const seen = new Set<string>();
   for (let i = 0; i < count; i++) {
     const page = buildPage(i);
+    const kept = i >= keepFrom && i <= keepTo;
     let key = page.key;
     // A repeated key (a repeated post) would make React drop a page.
     if (seen.has(key)) key = `${key}#${i}`;
@@ -339,7 +418,7 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
             transform: `translate3d(0, ${i * 100}%, 0)`, contain: 'strict', overflow: 'hidden',
           }}
         >
-          {page.node}
+          {kept ? page.node : null}
         </div>
       </PagerIndexContext.Provider>,
     );

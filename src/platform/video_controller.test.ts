@@ -86,11 +86,53 @@ describe('HtmlVideoController', () => {
       if (!this.muted) throw new DOMException('no gesture', 'NotAllowedError');
     });
     const c = new HtmlVideoController('http://127.0.0.1:8789/v.webm', { loop: true, preload: 'metadata' });
+    // No element (and no decoder) until the video is shown or played.
+    expect(c.element).toBeNull();
+    c.attach(document.createElement('div'));
     const el = c.element!;
     expect(el).toMatchObject({ loop: true, preload: 'metadata', autoplay: false, playsInline: true });
     expect(el.getAttribute('src')).toBe('http://127.0.0.1:8789/v.webm');
     await expect(c.play()).resolves.toBeUndefined();
     expect(c).toMatchObject({ playing: true, muted: true });
+  });
+
+  it('gives its element back on a detach while stopped, and makes a new one with the same position, mute and loop', async () => {
+    const { load } = stubMedia(async function (this: HTMLMediaElement) {
+      if (!this.muted) throw new DOMException('no gesture', 'NotAllowedError');
+    });
+    const c = new HtmlVideoController('v.webm', { loop: true, preload: 'metadata' });
+    const host = document.createElement('div');
+    c.attach(host);
+    await c.play();
+    c.pause();
+    c.seekTo(1500);
+    c.setLooping(false);
+    const first = c.element!;
+    c.detach();
+    expect(c.element).toBeNull();
+    expect(first.hasAttribute('src')).toBe(false);
+    expect(load).toHaveBeenCalled();
+    expect(c).toMatchObject({ positionMs: 1500, muted: true, looping: false, playing: false });
+
+    c.attach(host);
+    const second = c.element!;
+    expect(second).not.toBe(first);
+    expect(host.contains(second)).toBe(true);
+    expect(second).toMatchObject({ muted: true, loop: false, currentTime: 1.5 });
+    expect(second.getAttribute('src')).toBe('v.webm');
+  });
+
+  it('keeps a playing element across a detach, and a play before any attach makes the element', async () => {
+    stubMedia(async () => {});
+    const c = new HtmlVideoController('v.webm', { loop: true, preload: 'metadata' });
+    await c.play();
+    const el = c.element!;
+    expect(c.playing).toBe(true);
+    const host = document.createElement('div');
+    c.attach(host);
+    c.detach();
+    expect(c.element).toBe(el);
+    expect(c.playing).toBe(true);
   });
 
   it('release pauses, drops the source, reloads and detaches', async () => {

@@ -12,7 +12,10 @@ export interface VideoControllerOptions {
 
 export interface VideoController {
   readonly source: string;
-  /** The element to show; the view only attaches it. Null for the fake and after release. */
+  /**
+   * The element to show, once attached or played; the view only attaches it. Null before that, while
+   * given back after a detach, for the fake and after release.
+   */
   readonly element: HTMLVideoElement | null;
   readonly playing: boolean;
   readonly positionMs: number;
@@ -100,9 +103,17 @@ function errorName(e: unknown): string {
   return e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e) ? String((e as { name: unknown }).name) : '';
 }
 
-/** The browser's own player. */
+/**
+ * The browser's own player. The <video> is made on the first attach or play and given back when
+ * the view detaches it while it is not playing, so only the videos near the page shown hold a
+ * decoder; the controller keeps position, mute and loop across elements.
+ */
 export class HtmlVideoController extends BaseController {
-  private el: HTMLVideoElement | null;
+  private el: HTMLVideoElement | null = null;
+  private readonly options: Required<VideoControllerOptions>;
+  private savedSeconds = 0;
+  private savedMuted = false;
+  private loop: boolean;
   private readonly onEvent = () => this.notify();
   private readonly onPlayEvent = () => {
     // A start from the element's own controls obeys the one-video rule too.
@@ -121,21 +132,11 @@ export class HtmlVideoController extends BaseController {
 
   constructor(source: string, options: Required<VideoControllerOptions>) {
     super(source);
-    const el = document.createElement('video');
-    el.loop = options.loop;
-    el.preload = options.preload;
-    el.playsInline = true;
-    el.setAttribute('playsinline', '');
-    el.setAttribute('webkit-playsinline', '');
-    el.autoplay = false;
-    el.addEventListener('play', this.onPlayEvent);
-    el.addEventListener('pause', this.onPauseEvent);
-    el.addEventListener('seeked', this.onEvent);
-    el.addEventListener('ended', this.onEvent);
-    if (source) el.src = source;
-    this.el = el;
+    this.options = options;
+    this.loop = options.loop;
   }
 
+  /** The element now in use; null until the first attach or play, and while given back. */
   get element(): HTMLVideoElement | null {
     return this.el;
   }
@@ -145,20 +146,47 @@ export class HtmlVideoController extends BaseController {
   }
 
   get positionMs(): number {
-    return this.el ? Math.round(this.el.currentTime * 1000) : 0;
+    return Math.round((this.el ? this.el.currentTime : this.savedSeconds) * 1000);
   }
 
   get muted(): boolean {
-    return this.el?.muted ?? false;
+    return this.el ? this.el.muted : this.savedMuted;
   }
 
   get looping(): boolean {
-    return this.el?.loop ?? false;
+    return this.el ? this.el.loop : this.loop;
+  }
+
+  private ensureElement(): HTMLVideoElement | null {
+    if (this.el || this.released) return this.el;
+    const el = document.createElement('video');
+    el.loop = this.loop;
+    el.preload = this.options.preload;
+    el.muted = this.savedMuted;
+    el.playsInline = true;
+    el.setAttribute('playsinline', '');
+    el.setAttribute('webkit-playsinline', '');
+    el.autoplay = false;
+    el.addEventListener('play', this.onPlayEvent);
+    el.addEventListener('pause', this.onPauseEvent);
+    el.addEventListener('seeked', this.onEvent);
+    el.addEventListener('ended', this.onEvent);
+    if (this.source) el.src = this.source;
+    if (this.savedSeconds > 0) {
+      try {
+        el.currentTime = this.savedSeconds;
+      } catch {
+        // Not seekable yet: it starts at 0.
+      }
+    }
+    this.el = el;
+    return el;
   }
 
   async play(): Promise<void> {
-    const el = this.el;
-    if (!el || this.released || !this.source) return;
+    if (this.released || !this.source) return;
+    const el = this.ensureElement();
+    if (!el) return;
     this.wantPlaying = true;
     claimActive(this);
     try {
@@ -170,6 +198,7 @@ export class HtmlVideoController extends BaseController {
       if (name === 'NotAllowedError' && !el.muted) {
         // Autoplay policy: a muted video may start without a gesture.
         el.muted = true;
+        this.savedMuted = true;
         try {
           if (this.wantPlaying && !this.released) await el.play();
           return;
@@ -191,35 +220,51 @@ export class HtmlVideoController extends BaseController {
   }
 
   seekTo(ms: number): void {
-    if (!this.el) return;
-    try {
-      this.el.currentTime = Math.max(0, ms) / 1000;
-    } catch {
-      // Not seekable yet: it starts at 0 anyway.
+    this.savedSeconds = Math.max(0, ms) / 1000;
+    if (this.el) {
+      try {
+        this.el.currentTime = this.savedSeconds;
+      } catch {
+        // Not seekable yet: it starts at 0 anyway.
+      }
     }
     this.notify();
   }
 
   setLooping(loop: boolean): void {
+    this.loop = loop;
     if (this.el) this.el.loop = loop;
   }
 
   attach(container: HTMLElement): void {
-    if (this.el && this.el.parentNode !== container) container.appendChild(this.el);
+    const el = this.ensureElement();
+    if (el && el.parentNode !== container) container.appendChild(el);
   }
 
+  /** Out of the page; an element that is not playing is given back (its decoder with it). */
   detach(): void {
-    this.el?.remove();
+    const el = this.el;
+    if (!el) return;
+    el.remove();
+    if (this.wantPlaying && !el.paused) return;
+    this.savedSeconds = el.currentTime;
+    this.savedMuted = el.muted;
+    this.dropElement();
   }
 
   protected releaseMedia(): void {
+    this.el?.pause();
+    this.dropElement();
+  }
+
+  private dropElement(): void {
     const el = this.el;
     if (!el) return;
     el.removeEventListener('play', this.onPlayEvent);
     el.removeEventListener('pause', this.onPauseEvent);
     el.removeEventListener('seeked', this.onEvent);
     el.removeEventListener('ended', this.onEvent);
-    el.pause();
+    if (!el.paused) el.pause();
     // Dropping the source and reloading frees the decoder and the connection.
     el.removeAttribute('src');
     el.load();

@@ -5,7 +5,7 @@ import { navigatorKey, type RouteSettings } from '@/platform/navigator/navigator
 import { ZPage, ZPageState } from '@/common/zpage';
 import { RouteData, ZRouter } from '@/router';
 import { Tracker } from '@/modules/track/tracker';
-import { appRouteSpecs, buildRoutes, exampleRouteSpecs, routes, type RouteBuilder, type RouteSpec } from './routes';
+import { appRouteDefs, buildRoutes, exampleRouteDefs, routes, type RouteBuilder, type RouteDef } from './routes';
 
 class ProbePage extends ZPage {
   createState(): ZPageState<ProbePage> {
@@ -19,7 +19,7 @@ class ProbeState extends ZPageState<ProbePage> {
 }
 class OtherPage extends ProbePage {}
 
-const spec = (name: string, file: string, exportName = 'ProbePage'): RouteSpec => ({ name, file, exportName });
+const def = (name: string, file: string, exportName = 'ProbePage'): RouteDef => ({ name, file, exportName });
 
 function host(table: Map<string, RouteBuilder>) {
   const generate = (settings: RouteSettings) => {
@@ -46,26 +46,26 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the route table', () => {
   it('lists the sample routes first, then the app routes, each name once and in the given order', () => {
-    expect(exampleRouteSpecs.map((s) => s.name)).toEqual([
+    expect(exampleRouteDefs.map((s) => s.name)).toEqual([
       '/counter', '/store', '/useState', '/hwHealthDemo', '/datapickerDemo', '/apiDemo', '/huaweiHealth',
       '/barrageDemo', '/cameraPrevew', '/videoTrimmerDemo', '/videoPlayer', '/VideoConfig',
     ]);
-    expect(appRouteSpecs.map((s) => s.name)).toEqual([
+    expect(appRouteDefs.map((s) => s.name)).toEqual([
       '/takeArPage', '/opinion', '/feedback', '/selectPhoto', '/previewAlbum', '/publishAlbum', '/home',
       '/previewPicAndVideo', '/takePhoto', '/editPhoto', '/profile', '/members', '/inviteMembers', '/webview',
       '/userAgreement', '/userPrivacy', '/initProfileName', '/initProfileBirthdaySex', '/initProfileAvatar', '/trimVideo',
     ]);
-    const table = buildRoutes([...exampleRouteSpecs, ...appRouteSpecs], Object.fromEntries(
-      [...exampleRouteSpecs, ...appRouteSpecs].map((s) => [s.file, async () => ({})]),
+    const table = buildRoutes([...exampleRouteDefs, ...appRouteDefs], Object.fromEntries(
+      [...exampleRouteDefs, ...appRouteDefs].map((s) => [s.file, async () => ({})]),
     ), {});
-    expect([...table.keys()]).toEqual([...exampleRouteSpecs, ...appRouteSpecs].map((s) => s.name));
-    expect(() => buildRoutes([spec('/a', 'x'), spec('/a', 'y')], { x: async () => ({}), y: async () => ({}) }, {}))
+    expect([...table.keys()]).toEqual([...exampleRouteDefs, ...appRouteDefs].map((s) => s.name));
+    expect(() => buildRoutes([def('/a', 'x'), def('/a', 'y')], { x: async () => ({}), y: async () => ({}) }, {}))
       .toThrow('listed twice');
   });
 
   it('resolves only names whose page is in the build, by exact name; "/" is not in it', () => {
     const table = buildRoutes(
-      [spec('/VideoConfig', '/v.tsx'), spec('/missing', '/none.tsx')],
+      [def('/VideoConfig', '/v.tsx'), def('/missing', '/none.tsx')],
       { '/v.tsx': async () => ({ ProbePage }) },
       {},
     );
@@ -78,12 +78,12 @@ describe('the route table', () => {
   });
 
   it('builds eager pages at once and the same page class for two names of one module', async () => {
-    const eager = buildRoutes([spec('/a', '/a.tsx')], {}, { '/a.tsx': { ProbePage } });
+    const eager = buildRoutes([def('/a', '/a.tsx')], {}, { '/a.tsx': { ProbePage } });
     expect(eager.get('/a')!()).toBeInstanceOf(ProbePage);
 
     let loads = 0;
     const lazy = buildRoutes(
-      [spec('/hwHealthDemo', '/h.tsx', 'OtherPage'), spec('/huaweiHealth', '/h.tsx', 'OtherPage')],
+      [def('/hwHealthDemo', '/h.tsx', 'OtherPage'), def('/huaweiHealth', '/h.tsx', 'OtherPage')],
       { '/h.tsx': async () => { loads += 1; return { OtherPage }; } },
       {},
     );
@@ -100,7 +100,7 @@ describe('the route table', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => { release = r; });
     const table = buildRoutes(
-      [spec('/slow', '/slow.tsx'), spec('/fast', '/fast.tsx')],
+      [def('/slow', '/slow.tsx'), def('/fast', '/fast.tsx')],
       { '/slow.tsx': async () => { await gate; return { ProbePage }; } },
       { '/fast.tsx': { ProbePage } },
     );

@@ -18,7 +18,7 @@ type ModuleLoader = () => Promise<PageModule>;
 /** Makes the page from its loaded module (and, for a few routes, more modules it needs). */
 type PageFactory = (module: PageModule, extra: PageModule[]) => ZPage | RoutablePage;
 
-export interface RouteSpec {
+export interface RouteDef {
   name: string;
   /** Module path from the project root, as the bundler's glob reports it. */
   file: string;
@@ -60,19 +60,18 @@ const lazyModules = import.meta.glob<PageModule>([
   '/src/pages/init_user_profile/init_profile_birthday_sex.tsx',
   '/src/pages/init_user_profile/init_profile_avatar.tsx',
   '/src/pages/trim_video/index.tsx',
-]);
-
-// The feed home page is where every start lands, and the sign-in dialog (on the road to it) shows
-// the legal pages, so these ship in the initial bundle.
-const eagerModules = import.meta.glob<PageModule>([
-  '/src/pages/moments/index.tsx',
   '/src/pages/user_agreement/index.tsx',
   '/src/pages/user_privacy/index.tsx',
+]);
+
+// The feed home page is where every start lands, so it ships in the initial bundle.
+const eagerModules = import.meta.glob<PageModule>([
+  '/src/pages/moments/index.tsx',
 ], { eager: true });
 
 const trimmerEngine: ModuleLoader = () => import('@/platform/media/trim_controller') as Promise<PageModule>;
 
-export const exampleRouteSpecs: readonly RouteSpec[] = [
+export const exampleRouteDefs: readonly RouteDef[] = [
   { name: '/counter', file: '/src/pages/demo/counter/index.tsx', exportName: 'CounterPage' },
   { name: '/store', file: '/src/pages/demo/store/index.tsx', exportName: 'StorePage' },
   { name: '/useState', file: '/src/pages/demo/use_state/index.tsx', exportName: 'UseStatePage' },
@@ -98,7 +97,7 @@ export const exampleRouteSpecs: readonly RouteSpec[] = [
   { name: '/VideoConfig', file: '/src/pages/demo/video_config/index.tsx', exportName: 'VideoConfig' },
 ];
 
-export const appRouteSpecs: readonly RouteSpec[] = [
+export const appRouteDefs: readonly RouteDef[] = [
   { name: '/takeArPage', file: '/src/pages/take_ar/index.tsx', exportName: 'TakeArPage' },
   { name: '/opinion', file: '/src/pages/opinion/index.tsx', exportName: 'OpinionPage' },
   { name: '/feedback', file: '/src/pages/feedback/index.tsx', exportName: 'FeedbackPage' },
@@ -127,9 +126,9 @@ function exportedClass<T>(module: PageModule, name: string): new (...args: unkno
   return value as unknown as new (...args: unknown[]) => T;
 }
 
-function makePage(spec: RouteSpec, module: PageModule, extra: PageModule[]): ZPage | RoutablePage {
-  if (spec.factory) return spec.factory(module, extra);
-  const Page = exportedClass<ZPage | RoutablePage>(module, spec.exportName);
+function makePage(def: RouteDef, module: PageModule, extra: PageModule[]): ZPage | RoutablePage {
+  if (def.factory) return def.factory(module, extra);
+  const Page = exportedClass<ZPage | RoutablePage>(module, def.exportName);
   return new Page();
 }
 
@@ -153,11 +152,11 @@ class LazyRoute {
   private loading: Promise<PageModule[]> | null = null;
   loaded: PageModule[] | null = null;
 
-  constructor(readonly spec: RouteSpec, private readonly loader: ModuleLoader) {}
+  constructor(readonly def: RouteDef, private readonly loader: ModuleLoader) {}
 
   load(): Promise<PageModule[]> {
     if (!this.loading) {
-      this.loading = Promise.all([this.loader(), ...(this.spec.extra ?? []).map((l) => l())]).then(
+      this.loading = Promise.all([this.loader(), ...(this.def.extra ?? []).map((l) => l())]).then(
         (modules) => {
           this.loaded = modules;
           return modules;
@@ -173,7 +172,7 @@ class LazyRoute {
 
   make(data: RouteData | null): ZPage | RoutablePage {
     const [module, ...extra] = this.loaded!;
-    const page = makePage(this.spec, module, extra);
+    const page = makePage(this.def, module, extra);
     return data ? pinRouteData(page, data) : page;
   }
 }
@@ -189,7 +188,7 @@ function LazyRouteView({ route }: { route: LazyRoute }): ReactNode {
     route.load().then(
       () => { if (live) setPage(route.make(data)); },
       (e: unknown) => {
-        MyLogUtil.logger.e(`page of route "${route.spec.name}" could not be loaded`, e instanceof Error ? e.message : String(e));
+        MyLogUtil.logger.e(`page of route "${route.def.name}" could not be loaded`, e instanceof Error ? e.message : String(e));
         if (live) setFailure(e instanceof Error ? e : new Error(String(e)));
       },
     );
@@ -211,39 +210,39 @@ class LazyPage implements RoutablePage {
  * when its module is in the build. Eager modules are used at once; the others load on first opening.
  */
 export function buildRoutes(
-  specs: readonly RouteSpec[],
+  defs: readonly RouteDef[],
   lazy: Record<string, ModuleLoader>,
   eager: Record<string, PageModule>,
 ): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   const lazyRoutes = new Map<string, LazyRoute>();
-  for (const spec of specs) {
-    if (table.has(spec.name)) throw new Error(`Route "${spec.name}" is listed twice`);
-    const module = eager[spec.file];
+  for (const def of defs) {
+    if (table.has(def.name)) throw new Error(`Route "${def.name}" is listed twice`);
+    const module = eager[def.file];
     if (module) {
-      table.set(spec.name, () => makePage(spec, module, []));
+      table.set(def.name, () => makePage(def, module, []));
       continue;
     }
-    const loader = lazy[spec.file];
+    const loader = lazy[def.file];
     if (!loader) continue;
     // Two names of one page share the loaded module.
-    const key = `${spec.file}#${spec.exportName}`;
+    const key = `${def.file}#${def.exportName}`;
     let route = lazyRoutes.get(key);
-    if (!route || route.spec.factory !== spec.factory) {
-      route = new LazyRoute(spec, loader);
+    if (!route || route.def.factory !== def.factory) {
+      route = new LazyRoute(def, loader);
       lazyRoutes.set(key, route);
     }
     const r = route;
-    table.set(spec.name, () => new LazyPage(r));
+    table.set(def.name, () => new LazyPage(r));
   }
   return table;
 }
 
 /** The developer sample pages, registered in every build. */
-export const exampleRoutes: Map<string, RouteBuilder> = buildRoutes(exampleRouteSpecs, lazyModules, eagerModules);
+export const exampleRoutes: Map<string, RouteBuilder> = buildRoutes(exampleRouteDefs, lazyModules, eagerModules);
 
 /** Every route: the samples first, then the app's own pages. */
 export const routes: Map<string, RouteBuilder> = new Map([
   ...exampleRoutes,
-  ...buildRoutes(appRouteSpecs, lazyModules, eagerModules),
+  ...buildRoutes(appRouteDefs, lazyModules, eagerModules),
 ]);

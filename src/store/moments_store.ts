@@ -8,7 +8,6 @@ import type { MomentsMember } from '@/model/moments/moments_member';
 import { Emotion } from '@/model/moments/moments_model';
 import { MomentsSpace } from '@/model/moments/moments_space';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
-import { Oss } from '@/modules/oss/oss';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
@@ -526,6 +525,8 @@ export class _MomentsStore {
     log().d(`image length before handle:${(yield TempFiles.size(path)) as number}`);
     const compressed = (yield ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 })) as string;
     log().d(`image length after handle:${(yield TempFiles.size(compressed)) as number}`);
+    // The object-storage signing code is loaded on the first upload, off the feed's start.
+    const { Oss } = (yield import('@/modules/oss/oss')) as typeof import('@/modules/oss/oss');
     const address = (yield Oss.uploadToOss(compressed, token)) as string;
     const data = yield MomentsRepository.detectEmotion(address);
     return Emotion.fromJson(data);

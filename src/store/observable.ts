@@ -29,7 +29,7 @@ import {
  * `toString()` gives each observable and computed as "name: value", joined by ",\n",
  * ending in "\n    ".
  */
-export interface StoreSpec {
+export interface StoreShape {
   observables?: readonly string[];
   actions?: readonly string[];
   asyncActions?: readonly string[];
@@ -39,7 +39,7 @@ export interface StoreSpec {
 /** Names of the cells and actions a store got, for tests and debugging. */
 export interface StoreMeta {
   readonly className: string;
-  readonly spec: Required<StoreSpec>;
+  readonly shape: Required<StoreShape>;
 }
 
 const META = Symbol('storeMeta');
@@ -82,13 +82,13 @@ function formatValue(v: unknown): string {
   return String(v);
 }
 
-export function makeStore<T extends object>(target: T, className: string, spec: StoreSpec): T {
+export function makeStore<T extends object>(target: T, className: string, shape: StoreShape): T {
   const self = target as Record<string, unknown>;
-  const full: Required<StoreSpec> = {
-    observables: spec.observables ?? [],
-    actions: spec.actions ?? [],
-    asyncActions: spec.asyncActions ?? [],
-    computeds: spec.computeds ?? [],
+  const full: Required<StoreShape> = {
+    observables: shape.observables ?? [],
+    actions: shape.actions ?? [],
+    asyncActions: shape.asyncActions ?? [],
+    computeds: shape.computeds ?? [],
   };
 
   for (const field of full.observables) {
@@ -166,7 +166,7 @@ export function makeStore<T extends object>(target: T, className: string, spec: 
     });
   }
 
-  const meta: StoreMeta = { className, spec: full };
+  const meta: StoreMeta = { className, shape: full };
   Object.defineProperty(target, META, { value: meta, enumerable: false });
   Object.defineProperty(target, 'toString', {
     configurable: true,

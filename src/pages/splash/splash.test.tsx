@@ -95,6 +95,8 @@ describe('the start screen', () => {
     startApp();
     await later(1000);
     const consent = screen.getByRole('alertdialog', { name: CONSENT_TITLE });
+    // The paragraph shows once its sanitiser has loaded.
+    await act(() => vi.dynamicImportSettled());
     fireEvent.click(within(consent).getByText('《用户协议》'));
     fireEvent.click(within(consent).getByText('《用户隐私协议》'));
     expect(opened).toEqual([`${H5}/userAgreement.html`, `${H5}/userPrivacy.html`]);

@@ -1,12 +1,33 @@
 // HTML texts shown in the app (the legal documents, the consent paragraph): sanitised before they
 // reach the DOM, with link taps handed to the caller instead of navigating the app's document.
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import DOMPurify from 'dompurify';
+import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Browser } from '@capacitor/browser';
 import { MyLogUtil } from '@/utils/log_util';
 
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+type Sanitize = (html: string) => string;
+
+// The sanitiser is loaded when a text is first shown: no screen on the way to the feed needs it.
+let sanitizer: Sanitize | null = null;
+let loading: Promise<Sanitize> | null = null;
+
+export function loadSanitizer(): Promise<Sanitize> {
+  if (!loading) {
+    loading = import('dompurify').then(
+      ({ default: DOMPurify }) => {
+        sanitizer = (html) => DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+        return sanitizer;
+      },
+      (e: unknown) => {
+        loading = null; // the next text tries again
+        throw e;
+      },
+    );
+  }
+  return loading;
+}
+
+export async function sanitizeHtml(html: string): Promise<string> {
+  return (sanitizer ?? (await loadSanitizer()))(html);
 }
 
 /** Only web addresses leave the app; anything else a document links to is ignored. */
@@ -42,8 +63,24 @@ export interface HtmlTextProps {
   className?: string;
 }
 
+/** Nothing is shown until the sanitiser is loaded; from then on a text is cleaned as it renders. */
+function useSanitized(html: string): string {
+  const [ready, setReady] = useState(() => sanitizer !== null);
+  const clean = useMemo(() => (ready && sanitizer ? sanitizer(html) : ''), [html, ready]);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    loadSanitizer().then(
+      () => { if (live) setReady(true); },
+      (e: unknown) => MyLogUtil.logger.e('text sanitiser could not be loaded', e instanceof Error ? e.message : String(e)),
+    );
+    return () => { live = false; };
+  }, [ready]);
+  return clean;
+}
+
 export function HtmlText({ html, onLinkTap = openOutside, style, className }: HtmlTextProps): ReactNode {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clean = useSanitized(html);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target instanceof Element ? e.target.closest('a') : null;
     if (!target) return;

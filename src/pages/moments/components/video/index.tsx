@@ -17,21 +17,25 @@ video.moment-video:fullscreen{object-fit:contain}`;
 
 /**
  * The player's own <video>, put into the page while the page is the resting one or next to it.
- * Pages further away give their element back, so few decoders are alive; the player keeps it.
+ * Pages further away give their element back, so few decoders are alive; the player keeps its
+ * controller and makes a new element when the page comes near again.
  */
 export function VideoSurface({ controller }: { controller: VideoController | undefined }) {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearSettledPage(1);
   useLayoutEffect(() => {
     const box = ref.current;
-    const el = controller?.element;
-    if (!box || !controller || !el || !near) return undefined;
-    ensureStyles();
-    el.classList.add('moment-video');
-    el.controls = true;
-    el.setAttribute('controlslist', 'nodownload noplaybackrate noremoteplayback');
-    el.disablePictureInPicture = true;
+    if (!box || !controller || controller.released || !near) return undefined;
+    // The controller makes its element on the first attach (and again after giving it back).
     controller.attach(box);
+    const el = controller.element;
+    if (el) {
+      ensureStyles();
+      el.classList.add('moment-video');
+      el.controls = true;
+      el.setAttribute('controlslist', 'nodownload noplaybackrate noremoteplayback');
+      el.disablePictureInPicture = true;
+    }
     return () => controller.detach();
   }, [controller, near]);
   return <div ref={ref} data-testid="video-surface" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
