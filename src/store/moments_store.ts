@@ -469,12 +469,16 @@ export class _MomentsStore {
 
   // ---- members ----
 
+  // The members of the current space (without the member himself when `excludeMe`); none without a space.
+  private *spaceMembers(excludeMe: boolean): Flow<MomentsMember[]> {
+    const spaceId = this.getSpaceId();
+    if (spaceId == null) return [];
+    return (yield MomentsRepository.getMembersList(spaceId, excludeMe)) as MomentsMember[];
+  }
+
   *getMembersList(): Flow<void> {
     try {
-      let list: MomentsMember[] = [];
-      const spaceId = this.getSpaceId();
-      if (spaceId != null) list = (yield MomentsRepository.getMembersList(spaceId, false)) as MomentsMember[];
-      this.memberList = list;
+      this.memberList = yield* this.spaceMembers(false);
     } catch (e) {
       log().d(`err:${errorText(e)}`);
     }
@@ -482,10 +486,7 @@ export class _MomentsStore {
 
   *getFamilyContactList(): Flow<void> {
     try {
-      let list: MomentsMember[] = [];
-      const spaceId = this.getSpaceId();
-      if (spaceId != null) list = (yield MomentsRepository.getMembersList(spaceId, true)) as MomentsMember[];
-      this.familyContactList = list;
+      this.familyContactList = yield* this.spaceMembers(true);
     } catch (e) {
       log().d(`err:${errorText(e)}`);
     }
