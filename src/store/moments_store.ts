@@ -204,14 +204,7 @@ export class _MomentsStore {
       log().d(pageForLog(page));
       // Asked for in rising time from the reference: reversed into the feed's newest-first order.
       yield* this._combineNewData([...page].reverse(), createPlayer, parentState);
-      const currentId = postIdOf(current);
-      const found = currentId == null ? -1 : this.momentsDetailsList.findIndex((m) => postIdOf(m) === currentId);
-      report(callback, new MomentsListInfo({
-        prePageIndex,
-        newPageIndex: found < 0 ? 0 : found,
-        listLength: this.momentsDetailsList.length,
-        isSuccess: true,
-      }));
+      report(callback, this._landedOn(prePageIndex, postIdOf(current)));
     } catch (e) {
       this._loadFailed(e, callback, 'pullUp');
       return;
@@ -257,14 +250,8 @@ export class _MomentsStore {
       log().d('loadPreviousData');
       log().d(pageForLog(page));
       yield* this._combineNewData(page, createPlayer, parentState);
-      const found = targetId == null ? -1 : this.momentsDetailsList.findIndex((m) => postIdOf(m) === targetId);
       if (page.length === 0) this.loadingStatus = LoadingStatus.loadNoData;
-      report(callback, new MomentsListInfo({
-        prePageIndex,
-        newPageIndex: found < 0 ? 0 : found,
-        listLength: this.momentsDetailsList.length,
-        isSuccess: true,
-      }));
+      report(callback, this._landedOn(prePageIndex, targetId));
     } catch (e) {
       this._loadFailed(e, callback, 'getMore');
       return;
@@ -384,6 +371,17 @@ export class _MomentsStore {
       throw new RangeError(`no reference player at ${index} of ${players.length}`);
     }
     return players[index];
+  }
+
+  // What a merged load reports: the page of the moment to stay on (its postId), or the first page.
+  private _landedOn(prePageIndex: number, postId: string | null | undefined): MomentsListInfo {
+    const found = postId == null ? -1 : this.momentsDetailsList.findIndex((m) => postIdOf(m) === postId);
+    return new MomentsListInfo({
+      prePageIndex,
+      newPageIndex: found < 0 ? 0 : found,
+      listLength: this.momentsDetailsList.length,
+      isSuccess: true,
+    });
   }
 
   private _loadFailed(e: unknown, callback: LoadCallback, flag: 'pullUp' | 'getMore'): void {

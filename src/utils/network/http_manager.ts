@@ -284,11 +284,7 @@ export class HttpManager {
     url: string,
     errorCallback?: ErrorCallback,
   ): Promise<unknown> {
-    if ((await Reachability.getStatus()) === 'none') {
-      netLog.v('请求网络异常，请稍后重试！');
-      if (errorCallback) callSafely(() => errorCallback(new AppException(-1, NO_NETWORK_TEXT)));
-      return undefined;
-    }
+    if (await offline(errorCallback)) return undefined;
     const opts = newRequestOptions({
       method: options?.method ?? 'POST',
       path: url,
@@ -331,11 +327,7 @@ export class HttpManager {
     url: string,
     errorCallback?: ErrorCallback,
   ): Promise<void> {
-    if ((await Reachability.getStatus()) === 'none') {
-      netLog.d('请求网络异常，请稍后重试！');
-      if (errorCallback) callSafely(() => errorCallback(new AppException(-1, NO_NETWORK_TEXT)));
-      return;
-    }
+    if (await offline(errorCallback)) return;
     const abort = new AbortController();
     let idle: ReturnType<typeof setTimeout> | undefined;
     let stalled = false;
@@ -380,4 +372,12 @@ function callSafely(fn: () => void): void {
   } catch (e) {
     netLog.d(`未知异常出错：${describe(e)}`);
   }
+}
+
+// Uploads and downloads without a connection: only the error callback hears of it (no toast).
+async function offline(errorCallback?: ErrorCallback): Promise<boolean> {
+  if ((await Reachability.getStatus()) !== 'none') return false;
+  netLog.d('请求网络异常，请稍后重试！');
+  if (errorCallback) callSafely(() => errorCallback(new AppException(-1, NO_NETWORK_TEXT)));
+  return true;
 }
