@@ -101,7 +101,7 @@ export async function startBackend(opts = {}) {
   const ossPort = servers.oss.address().port;
   state = new State(settings, { ...urls, ossEndpoint: (bucket) => `http://${bucket}.oss.localhost:${ossPort}` });
   handlers.api = createApi(state, log);
-  handlers.h5 = createH5Handler(state);
+  handlers.h5 = createH5Handler(state, log);
   handlers.blob = createBlobHandler(state);
   handlers.oss = createOssHandler(state);
   handlers.update = createUpdateHandler(state);

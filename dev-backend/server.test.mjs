@@ -421,3 +421,65 @@ describe('test hooks and CORS', () => {
     if (allowed) expect(r.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, x-ms-blob-type');
   });
 });
+
+describe('invitations', () => {
+  const SPACE = 'space-wang-family';
+  const h5 = (method, path, body) => call(method, path, { body, base: be.urls.h5 });
+  beforeEach(async () => { await hook('POST', '/__standin/reset', { smsCooldownMs: 0 }); });
+
+  async function inviteCode() {
+    const { token } = await signIn('13800138001');
+    const r = await call('POST', `/family-space/spaces/${SPACE}/invite-codes`, { token });
+    return r.json.data.inviteCode;
+  }
+
+  async function joinOnLandingPage(code, mobile) {
+    expect((await h5('POST', '/api/sms', { mobileNumber: mobile })).status).toBe(200);
+    const { json } = await hook('GET', `/__standin/sms/${mobile}`);
+    return h5('POST', '/api/join', { inviteCode: code, mobileNumber: mobile, verificationCode: json.code });
+  }
+
+  async function memberCount() {
+    const { token } = await signIn('13800138001');
+    const r = await call('GET', `/family-space/spaces/${SPACE}/members?excludeMe=false`, { token });
+    return r.json.data.length;
+  }
+
+  it('joins a visitor once, then tells used, expired and forged codes apart', async () => {
+    const code = await inviteCode();
+    const before = await memberCount();
+    expect((await h5('GET', `/api/invite?inviteCode=${code}`)).json.data).toMatchObject({ spaceId: SPACE, memberCount: before });
+
+    expect((await joinOnLandingPage(code, '13900000001')).json.data).toMatchObject({ joined: true, memberCount: before + 1 });
+    const again = await joinOnLandingPage(code, '13900000001');
+    expect([again.status, again.json.data.joined]).toEqual([200, false]);
+    expect(await memberCount()).toBe(before + 1);
+
+    const other = await joinOnLandingPage(code, '13900000002');
+    expect([other.status, other.json.message]).toEqual([409, '邀请已被使用']);
+    const forged = await h5('GET', '/api/invite?inviteCode=NOTACODE');
+    expect([forged.status, forged.json.message]).toEqual([404, '邀请码无效']);
+    const fresh = await inviteCode();
+    await hook('POST', '/__standin/invites/expire');
+    const expired = await joinOnLandingPage(fresh, '13900000003');
+    expect([expired.status, expired.json.message]).toEqual([410, '邀请已过期']);
+    expect(await memberCount()).toBe(before + 1);
+  });
+
+  it('refuses a wrong SMS code without joining; the app endpoint follows the same rules', async () => {
+    const code = await inviteCode();
+    const before = await memberCount();
+    await h5('POST', '/api/sms', { mobileNumber: '13900000004' });
+    const wrong = await h5('POST', '/api/join', { inviteCode: code, mobileNumber: '13900000004', verificationCode: 'xxxx' });
+    expect(wrong.status).toBe(401);
+
+    const { token } = await signIn('13900000005');
+    const join = () => call('POST', `/family-space/spaces/${SPACE}/members/invite`, { token, body: { inviteCode: code } });
+    expect((await join()).status).toBe(200);
+    expect((await join()).status).toBe(200);
+    expect(await memberCount()).toBe(before + 1);
+    const { token: t2 } = await signIn('13900000006');
+    const refused = await call('POST', `/family-space/spaces/${SPACE}/members/invite`, { token: t2, body: { inviteCode: code } });
+    expect([refused.status, refused.json.code]).toEqual([400, 400020201]);
+  });
+});

@@ -24,6 +24,8 @@ const ASSETS = [
   ['logo.png', 64, 64, 'logo', { radius: 0.18 }],
   ['back@2x.png', 48, 48, 'icon', { shape: 'back', color: BLACK }],
   ['checked@2x.png', 56, 56, 'checked'],
+  // invitation page
+  ['invite_logo@2x.png', 300, 300, 'logo', { radius: 0.22 }],
   // feed home page
   ['my_friend@2x.png', 48, 48, 'icon', { shape: 'friends', color: INK }],
   ['more_user@2x.png', 48, 48, 'icon', { shape: 'user', color: INK }],

@@ -253,10 +253,12 @@ export function createApi(state, log) {
     }],
     ['POST', /^\/family-space\/spaces\/([^/]+)\/members\/invite$/, true, async (c) => {
       const b = await c.json();
-      const s = state.spaces.get(c.params[0]);
-      const inv = state.invite(b?.inviteCode);
-      if (!s || !inv || inv.spaceId !== s.spaceId) throw bad('invalid or expired invitation code', 400020201);
-      if (!s.members.some((m) => m.userId === c.user.id)) s.members.push({ userId: c.user.id, status: 'ACTIVE' });
+      try {
+        state.joinByInvite(b?.inviteCode, c.user.id, c.params[0]);
+      } catch (e) {
+        if (e instanceof HttpError) throw bad(e.message, 400020201);
+        throw e;
+      }
       ok(c.res, null);
     }],
 
@@ -287,6 +289,11 @@ export function createApi(state, log) {
       }
       state.reset(b);
       sendJson(c.res, 200, { ok: true, smsCooldownMs: settings.smsCooldownMs, tokenTtlSeconds: settings.tokenTtlSeconds });
+    }],
+    ['POST', /^\/__standin\/invites\/expire$/, async (c) => {
+      let n = 0;
+      for (const rec of state.inviteCodes.values()) { rec.expiresAt = Date.now() - 1; n += 1; }
+      sendJson(c.res, 200, { expired: n });
     }],
     ['GET', /^\/__standin\/sms\/([^/]+)$/, async (c) => {
       const rec = state.sms.get(decodeURIComponent(c.params[0]));

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { HttpError, ok, readJson, sendJson } from './http.mjs';
+import { MOBILE_RE } from './state.mjs';
 
 const PAGES_DIR = fileURLToPath(new URL('../pages/', import.meta.url));
 const PAGES = {
@@ -17,7 +18,7 @@ const PAGES = {
 };
 const MAX_FACES = 10;
 
-export function createH5Handler(state) {
+export function createH5Handler(state, log = () => {}) {
   const { urls } = state;
 
   // The pages carry either the access token ("token", sent as "Bearer …") or a one-time code
@@ -96,11 +97,32 @@ export function createH5Handler(state) {
       return;
     }
     if (url.pathname === '/api/invite' && req.method === 'GET') {
-      const inv = state.invite(url.searchParams.get('inviteCode'));
-      if (!inv) throw new HttpError(404, 404020004, '邀请已失效');
+      const inv = state.checkInvite(url.searchParams.get('inviteCode'));
       const s = state.spaces.get(inv.spaceId);
       const inviter = state.users.get(inv.inviterId);
       ok(res, { spaceId: s.spaceId, spaceName: s.spaceName, inviter: inviter?.fullName ?? '', memberCount: s.members.length });
+      return;
+    }
+    // The landing page signs the visitor in by SMS code, as the app does, and joins them.
+    if (url.pathname === '/api/sms' && req.method === 'POST') {
+      const b = await readJson(req, 4096);
+      const mobile = b?.mobileNumber;
+      if (typeof mobile !== 'string' || !MOBILE_RE.test(mobile)) throw new HttpError(400, 400030101, '请输入正确的手机号');
+      const code = state.sendSms(mobile);
+      log(`SMS code for ${mobile}: ${code}`);
+      ok(res, true);
+      return;
+    }
+    if (url.pathname === '/api/join' && req.method === 'POST') {
+      const b = await readJson(req, 4096);
+      const mobile = b?.mobileNumber;
+      state.checkInvite(b?.inviteCode, typeof mobile === 'string' ? state.userByMobile(mobile)?.id ?? null : null);
+      if (typeof mobile !== 'string' || !MOBILE_RE.test(mobile) || !state.takeSms(mobile, b?.verificationCode)) {
+        throw new HttpError(401, 401030101, '验证码错误');
+      }
+      const user = state.ensureUser(mobile);
+      const { space, added } = state.joinByInvite(b.inviteCode, user.id);
+      ok(res, { spaceName: space.spaceName, joined: added, memberCount: space.members.length });
       return;
     }
     throw new HttpError(404, 404000001, 'no such endpoint');

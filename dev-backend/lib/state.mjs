@@ -191,6 +191,28 @@ export class State {
     const rec = typeof code === 'string' ? this.inviteCodes.get(code) : undefined;
     return rec && rec.expiresAt > Date.now() ? rec : null;
   }
+  /**
+   * The invitation behind a code, or the reason it is refused: unknown (forged), expired, or
+   * already used by another member. The member who used it may come back with it.
+   */
+  checkInvite(code, userId = null, now = Date.now()) {
+    const rec = typeof code === 'string' ? this.inviteCodes.get(code) : undefined;
+    if (!rec || !this.spaces.has(rec.spaceId)) throw new HttpError(404, 404020004, '邀请码无效');
+    if (rec.usedBy && rec.usedBy !== userId) throw new HttpError(409, 409020004, '邀请已被使用');
+    if (rec.expiresAt <= now) throw new HttpError(410, 410020004, '邀请已过期');
+    return rec;
+  }
+  /** Joins a member into the invitation's space once; the code is then used up. */
+  joinByInvite(code, userId, spaceId = null) {
+    const rec = this.checkInvite(code, userId);
+    if (spaceId !== null && spaceId !== rec.spaceId) throw new HttpError(404, 404020004, '邀请码无效');
+    const s = this.spaces.get(rec.spaceId);
+    const added = !s.members.some((m) => m.userId === userId);
+    if (added) s.members.push({ userId, status: 'ACTIVE' });
+    // The inviter's own visit to the link uses nothing up.
+    if (userId !== rec.inviterId) rec.usedBy = userId;
+    return { space: s, added };
+  }
 
   // ---------- posts ----------
   postsOfSpace(spaceId) {
