@@ -137,7 +137,11 @@ test('a deep link posted by the native side opens its page once', async ({ page 
   const postDeepLink = (path: string, params?: Record<string, string>) => page.evaluate(([p, q]) =>
     (window as unknown as { __nativeStandIn: { umeng: { postDeepLink(p: string, q?: Record<string, string>): void } } })
       .__nativeStandIn.umeng.postDeepLink(p as string, q as Record<string, string> | undefined), [path, params] as const);
+  // "/" is the start screen, no link target: the feed stays the one home page.
+  await postDeepLink('/');
   const fixture = await openFixture(page);
+  expect(await page.evaluate(() => window.__shellTest!.stack())).toEqual(['page:/home', 'page:/__fixture']);
+  expect(await page.evaluate(() => window.__shellTest!.mirror())).toEqual(['/home', '/__fixture']);
 
   // A link to a name the table lacks is ignored: the mirror is not cut. Stream delivery runs in
   // microtasks, so the link has been handled before the next click.
