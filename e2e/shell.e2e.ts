@@ -10,6 +10,7 @@ declare global {
       mirror(): string[];
       stack(): string[];
       hideLoading(): Promise<void>;
+      setShared(key: string, value: unknown): void;
       ensureDeepLinkListener(): boolean;
     };
   }
@@ -99,6 +100,13 @@ test('a base page opened by name: app bar, merged RouteData, browser back refuse
   // The feed under the fixture reports its own settles ("swipeUp"); the fixture's back control sends one event.
   const pageEvents = calls.filter((c) => c.method === 'onEvent' && !['swipeUp', 'swipeDown'].includes(String((c.args as unknown[])[0])));
   expect(pageEvents).toEqual([{ method: 'onEvent', args: ['closeFixture', { key: 'default' }] }]);
+});
+
+test('a value set through the registry\'s shared-state notifier reaches an open page', async ({ page }) => {
+  await boot(page);
+  const fixture = await openFixture(page);
+  await page.evaluate(() => window.__shellTest!.setShared('shellGreeting', '你好'));
+  await expect(fixture.getByTestId('shared-greeting')).toHaveText('你好');
 });
 
 test('a dialog closes through its action, not the barrier; the loading overlay blocks taps', async ({ page }) => {
