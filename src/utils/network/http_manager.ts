@@ -46,6 +46,11 @@ export interface GetOptions {
   withLoading?: boolean;
   alwaysShowToast?: boolean;
   errorCallback?: ErrorCallback;
+  /**
+   * Told of every failure so the caller's future ends, while the failure is reported as for a
+   * request without an error callback: toasted, also without a network.
+   */
+  onFailure?: ErrorCallback;
 }
 
 export interface PostOptions extends GetOptions {
@@ -55,8 +60,22 @@ export interface PostOptions extends GetOptions {
 
 export interface PutOptions {
   withLoading?: boolean;
-  /** Called with the failure as well; the failure is toasted either way. */
-  errorCallback?: ErrorCallback;
+  /** Told of the failure as well; a failed put is toasted either way, also without a network. */
+  onFailure?: ErrorCallback;
+}
+
+/** Who hears of a failed request: the error callback, a toast, or both. */
+interface FailureReport {
+  callback?: ErrorCallback;
+  /** Toast a failed request (with a network). */
+  toast: boolean;
+  /** Toast "no network". */
+  toastOffline: boolean;
+}
+
+function failureReport(errorCallback: ErrorCallback | undefined, alwaysShowToast: boolean, onFailure?: ErrorCallback): FailureReport {
+  if (onFailure) return { callback: onFailure, toast: true, toastOffline: true };
+  return { callback: errorCallback, toast: alwaysShowToast || !errorCallback, toastOffline: !errorCallback };
 }
 
 /** Options of a blob upload: the blob PUT passes its method, headers and content type. */
@@ -198,18 +217,20 @@ export class HttpManager {
   }
 
   get(success: SuccessCallback, path: string, opts: GetOptions = {}): Promise<void> {
-    this.start('GET', path, success, opts.errorCallback, undefined, opts.params, undefined, opts.withLoading ?? true, opts.alwaysShowToast ?? false);
+    const report = failureReport(opts.errorCallback, opts.alwaysShowToast ?? false, opts.onFailure);
+    this.start('GET', path, success, report, undefined, opts.params, undefined, opts.withLoading ?? true);
     return Promise.resolve();
   }
 
   post(success: SuccessCallback, path: string, opts: PostOptions = {}): Promise<void> {
-    this.start('POST', path, success, opts.errorCallback, opts.options, opts.params, opts.data, opts.withLoading ?? true, opts.alwaysShowToast ?? false);
+    const report = failureReport(opts.errorCallback, opts.alwaysShowToast ?? false, opts.onFailure);
+    this.start('POST', path, success, report, opts.options, opts.params, opts.data, opts.withLoading ?? true);
     return Promise.resolve();
   }
 
   /** A failed put is always toasted. */
   put(data: unknown, success: SuccessCallback, path: string, opts: PutOptions = {}): Promise<void> {
-    this.start('PUT', path, success, opts.errorCallback, undefined, undefined, data, opts.withLoading ?? true, true);
+    this.start('PUT', path, success, failureReport(undefined, true, opts.onFailure), undefined, undefined, data, opts.withLoading ?? true);
     return Promise.resolve();
   }
 
@@ -221,17 +242,17 @@ export class HttpManager {
     method: HttpMethod,
     path: string,
     success: SuccessCallback,
-    errorCallback: ErrorCallback | undefined,
+    report: FailureReport,
     options: PerRequestOptions | undefined,
     query: Record<string, unknown> | undefined,
     data: unknown,
     withLoading: boolean,
-    alwaysShowToast: boolean,
   ): Promise<void> {
+    const errorCallback = report.callback;
     if ((await Reachability.getStatus()) === 'none') {
       const exception = new AppException(-1, NO_NETWORK_TEXT);
       if (errorCallback) callSafely(() => errorCallback(exception));
-      else ToastUtil.showToast(NO_NETWORK_TEXT);
+      if (report.toastOffline) ToastUtil.showToast(NO_NETWORK_TEXT);
       netLog.d('请求网络异常，请稍后重试！');
       return;
     }
@@ -261,7 +282,7 @@ export class HttpManager {
       if (withLoading) void LoadingUtil.dismiss();
       const exception = exceptionOf(e);
       if (errorCallback) callSafely(() => errorCallback(exception));
-      if (alwaysShowToast || !errorCallback) ToastUtil.showToast(exception.message);
+      if (report.toast) ToastUtil.showToast(exception.message);
       return;
     }
     if (withLoading) void LoadingUtil.dismiss();
