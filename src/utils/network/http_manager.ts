@@ -4,7 +4,7 @@ import { TempFiles } from '@/platform/temp_files';
 import { LoadingUtil } from '@/utils/loading_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
-import { AppException, BadRequestException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
+import { AppException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
 import { CertificatePinningInterceptor, parseFingerprints } from '@/utils/network/certificate_pinning';
 import { ErrorInterceptor } from '@/utils/network/error_interceptor';
 import { HttpClient } from '@/utils/network/http_client';
@@ -16,6 +16,7 @@ import {
   TransportError,
   isBaseOrigin,
   isJsonObject,
+  isTransferBody,
   newRequestOptions,
   type HttpMethod,
   type HttpResponse,
@@ -30,8 +31,8 @@ export type ErrorCallback = (error: AppException) => void;
 
 export const TIMEOUT_MS = 30000;
 export const UPLOAD_FAILED_TEXT = '文件上传失败，请重试';
-// A download has no overall time-out, but one that stops moving for this long is given up.
-export const DOWNLOAD_IDLE_MS = 30000;
+// Uploads and downloads have no overall time-out, but one that stops moving for this long is given up.
+export const TRANSFER_IDLE_MS = 30000;
 
 /** Per-request options of a post (only the object-storage form post passes them). */
 export interface PerRequestOptions {
@@ -146,7 +147,7 @@ export function createMainClient(read: (key: string) => string | undefined, inPr
   const baseUrl = required('BASE_URL', read);
   const pinning = flagOn(required('ENABLE_SSLPIN', read));
   const proxyRequested = !pinning && flagOn(required('ENABLE_PROXY', read));
-  const client = new HttpClient(baseUrl, TIMEOUT_MS);
+  const client = new HttpClient(baseUrl, TIMEOUT_MS, TRANSFER_IDLE_MS);
   const refresh = new RefreshTokenInterceptor(client, baseUrl);
   client.interceptors.push(refresh, new ErrorInterceptor());
   if (!inProduction) client.interceptors.push(new HttpLogInterceptor());
@@ -234,6 +235,12 @@ export class HttpManager {
     return Promise.resolve();
   }
 
+  // Ordinary requests have the one overall time-out; transfers only the inactivity limit.
+  private limits(transfer: boolean): { timeoutMs: number; idleTimeoutMs: number } {
+    const c = this.mainClient;
+    return transfer ? { timeoutMs: 0, idleTimeoutMs: c.idleTimeoutMs } : { timeoutMs: c.timeoutMs, idleTimeoutMs: 0 };
+  }
+
   private start(...args: Parameters<HttpManager['_request']>): void {
     this._request(...args).catch((e: unknown) => netLog.d(`未知异常出错：${describe(e)}`));
   }
@@ -268,7 +275,8 @@ export class HttpManager {
       headers: { ...(options?.headers ?? {}) },
       contentType: options?.contentType,
       replyKind: options?.replyKind ?? 'auto',
-      timeoutMs: this.mainClient.timeoutMs,
+      // A form with a file (the object-storage post) is a transfer, bounded by inactivity.
+      ...this.limits(isTransferBody(data)),
     });
     const auth = MySpUtil.getAuthorizationHeader();
     // The token is the backend's: never sent to the storages or any other host.
@@ -313,7 +321,7 @@ export class HttpManager {
       data: file,
       headers: { ...(options?.headers ?? {}) },
       contentType: options?.contentType,
-      timeoutMs: this.mainClient.timeoutMs,
+      ...this.limits(true),
     });
     let response: HttpResponse;
     try {
@@ -349,38 +357,22 @@ export class HttpManager {
     errorCallback?: ErrorCallback,
   ): Promise<void> {
     if (await offline(errorCallback)) return;
-    const abort = new AbortController();
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    let stalled = false;
-    const arm = () => {
-      if (idle !== undefined) clearTimeout(idle);
-      idle = setTimeout(() => {
-        stalled = true;
-        abort.abort();
-      }, DOWNLOAD_IDLE_MS);
-    };
     const opts = newRequestOptions({
       method: 'GET',
       path: url,
       baseUrl: this.baseUrl,
       replyKind: 'blob',
-      timeoutMs: 0,
-      signal: abort.signal,
-      onDownloadProgress: arm,
+      ...this.limits(true),
     });
-    arm();
     let body: unknown;
     try {
       const response = await this.mainClient.request(opts);
-      clearTimeout(idle);
       body = response.data;
       const blob = body instanceof Blob ? body : new Blob([typeof body === 'string' ? body : JSON.stringify(body)]);
       await TempFiles.write(savePath, blob);
     } catch (e) {
-      clearTimeout(idle);
       netLog.v(`${e instanceof TransportError ? '请求出错：' : '未知异常出错：'}${describe(e)}`);
-      const exception = stalled ? new BadRequestException(-1, '服务器异常，请稍后重试！') : exceptionOf(e);
-      if (errorCallback) callSafely(() => errorCallback(exception));
+      if (errorCallback) callSafely(() => errorCallback(exceptionOf(e)));
       return;
     }
     callSafely(() => success(body));
