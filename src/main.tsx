@@ -6,7 +6,8 @@ import { Global } from '@/common/global';
 import { StoreProvider } from '@/store';
 import { EnvironmentConfig, REQUIRED_ENV_KEYS } from '@/utils/env_util';
 import { MyLogUtil } from '@/utils/log_util';
-import { MySpUtil } from '@/utils/sp_util';
+import { MySpUtil, preferencesSession } from '@/utils/sp_util';
+import { setSessionPort } from '@/utils/network/session_port';
 import { LoadingUtil } from '@/utils/loading_util';
 import { Tracker } from '@/modules/track/tracker';
 import { installGuardedZone } from '@/modules/track/report_error';
@@ -86,6 +87,8 @@ export async function main(): Promise<void> {
   step('frameworkErrors');
 
   await MySpUtil.init();
+  // The transport keeps and renews the session through the saved token pair.
+  setSessionPort(preferencesSession);
   step('preferences');
 
   if (Global.inProduction) installGuardedZone();

@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { UserModel } from '@/model/user/user_model';
 import { MyLogUtil } from '@/utils/log_util';
+import type { SessionPort } from '@/utils/network/session_port';
 
 /** The device key-value storage behind the preferences (Capacitor Preferences; localStorage on the web). */
 export interface PreferenceStorage {
@@ -156,3 +157,11 @@ export class MySpUtil {
   static setIsFirstUseMask(): Promise<void> { return writeValue(SpKeys.isFirstUseMask, 'false'); }
   static setIsFirstUsePost(): Promise<void> { return writeValue(SpKeys.isFirstUsePost, 'false'); }
 }
+
+/** The saved token pair as the transport's session port (installed at start-up). */
+export const preferencesSession: SessionPort = {
+  token: () => MySpUtil.getToken(),
+  refreshToken: () => MySpUtil.getRefreshToken(),
+  save: (token, refreshToken) => MySpUtil.setUserModelAvoidNull(token, refreshToken),
+  clear: () => MySpUtil.clearUserModel(),
+};

@@ -2,7 +2,6 @@ import { Global } from '@/common/global';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { AppException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
 import { CertificatePinningInterceptor, parseFingerprints } from '@/utils/network/certificate_pinning';
@@ -11,6 +10,7 @@ import { HttpClient } from '@/utils/network/http_client';
 import { HttpLogInterceptor } from '@/utils/network/http_log_interceptor';
 import { netLog, readEnv } from '@/utils/network/net_log';
 import { RefreshTokenInterceptor } from '@/utils/network/refresh_token_interceptor';
+import { installedSession, type SessionPort } from '@/utils/network/session_port';
 import {
   RawReply,
   TransportError,
@@ -79,6 +79,18 @@ function failureReport(errorCallback: ErrorCallback | undefined, alwaysShowToast
   return { callback: errorCallback, toast: alwaysShowToast || !errorCallback, toastOffline: !errorCallback };
 }
 
+/** One get, post or put of `HttpManager`, with the overlay shown unless `withLoading` is false. */
+interface ManagedRequest {
+  method: HttpMethod;
+  path: string;
+  success: SuccessCallback;
+  report: FailureReport;
+  options?: PerRequestOptions;
+  query?: Record<string, unknown>;
+  data?: unknown;
+  withLoading?: boolean;
+}
+
 /** Options of a blob upload: the blob PUT passes its method, headers and content type. */
 export interface UploadOptions {
   method?: 'PUT' | 'POST';
@@ -135,6 +147,7 @@ function required(key: string, read: (key: string) => string | undefined): strin
 
 export interface MainClientSetup {
   client: HttpClient;
+  session: SessionPort;
   refresh: RefreshTokenInterceptor;
   baseUrl: string;
   pinning: boolean;
@@ -143,12 +156,16 @@ export interface MainClientSetup {
 }
 
 /** Builds the main client and its interceptor chain from the environment. */
-export function createMainClient(read: (key: string) => string | undefined, inProduction: boolean): MainClientSetup {
+export function createMainClient(
+  read: (key: string) => string | undefined,
+  inProduction: boolean,
+  session: SessionPort = installedSession,
+): MainClientSetup {
   const baseUrl = required('BASE_URL', read);
   const pinning = flagOn(required('ENABLE_SSLPIN', read));
   const proxyRequested = !pinning && flagOn(required('ENABLE_PROXY', read));
   const client = new HttpClient(baseUrl, TIMEOUT_MS, TRANSFER_IDLE_MS);
-  const refresh = new RefreshTokenInterceptor(client, baseUrl);
+  const refresh = new RefreshTokenInterceptor(client, baseUrl, session);
   client.interceptors.push(refresh, new ErrorInterceptor());
   if (!inProduction) client.interceptors.push(new HttpLogInterceptor());
   if (pinning) {
@@ -156,7 +173,7 @@ export function createMainClient(read: (key: string) => string | undefined, inPr
   } else if (proxyRequested) {
     netLog.d(`PROXY ${read('PROXY_IP') ?? ''}:${read('PROXY_PORT') ?? ''} does not apply in a browser and is ignored`);
   }
-  return { client, refresh, baseUrl, pinning, proxyRequested };
+  return { client, session, refresh, baseUrl, pinning, proxyRequested };
 }
 
 /**
@@ -167,6 +184,7 @@ export class HttpManager {
   private static _instance: HttpManager | undefined;
 
   readonly mainClient!: HttpClient;
+  readonly session!: SessionPort;
   readonly refreshInterceptor!: RefreshTokenInterceptor;
   readonly baseUrl!: string;
   readonly pinning!: boolean;
@@ -176,6 +194,7 @@ export class HttpManager {
     if (HttpManager._instance) return HttpManager._instance;
     const setup = createMainClient(readEnv, Global.inProduction);
     this.mainClient = setup.client;
+    this.session = setup.session;
     this.refreshInterceptor = setup.refresh;
     this.baseUrl = setup.baseUrl;
     this.pinning = setup.pinning;
@@ -219,19 +238,21 @@ export class HttpManager {
 
   get(success: SuccessCallback, path: string, opts: GetOptions = {}): Promise<void> {
     const report = failureReport(opts.errorCallback, opts.alwaysShowToast ?? false, opts.onFailure);
-    this.start('GET', path, success, report, undefined, opts.params, undefined, opts.withLoading ?? true);
+    this.start({ method: 'GET', path, success, report, query: opts.params, withLoading: opts.withLoading });
     return Promise.resolve();
   }
 
   post(success: SuccessCallback, path: string, opts: PostOptions = {}): Promise<void> {
     const report = failureReport(opts.errorCallback, opts.alwaysShowToast ?? false, opts.onFailure);
-    this.start('POST', path, success, report, opts.options, opts.params, opts.data, opts.withLoading ?? true);
+    const { options, params: query, data, withLoading } = opts;
+    this.start({ method: 'POST', path, success, report, options, query, data, withLoading });
     return Promise.resolve();
   }
 
   /** A failed put is always toasted. */
   put(data: unknown, success: SuccessCallback, path: string, opts: PutOptions = {}): Promise<void> {
-    this.start('PUT', path, success, failureReport(undefined, true, opts.onFailure), undefined, undefined, data, opts.withLoading ?? true);
+    const report = failureReport(undefined, true, opts.onFailure);
+    this.start({ method: 'PUT', path, success, report, data, withLoading: opts.withLoading });
     return Promise.resolve();
   }
 
@@ -241,20 +262,20 @@ export class HttpManager {
     return transfer ? { timeoutMs: 0, idleTimeoutMs: c.idleTimeoutMs } : { timeoutMs: c.timeoutMs, idleTimeoutMs: 0 };
   }
 
-  private start(...args: Parameters<HttpManager['_request']>): void {
-    this._request(...args).catch((e: unknown) => netLog.d(`未知异常出错：${describe(e)}`));
+  private start(request: ManagedRequest): void {
+    this._request(request).catch((e: unknown) => netLog.d(`未知异常出错：${describe(e)}`));
   }
 
-  private async _request(
-    method: HttpMethod,
-    path: string,
-    success: SuccessCallback,
-    report: FailureReport,
-    options: PerRequestOptions | undefined,
-    query: Record<string, unknown> | undefined,
-    data: unknown,
-    withLoading: boolean,
-  ): Promise<void> {
+  private async _request({
+    method,
+    path,
+    success,
+    report,
+    options,
+    query,
+    data,
+    withLoading = true,
+  }: ManagedRequest): Promise<void> {
     const errorCallback = report.callback;
     if ((await Reachability.getStatus()) === 'none') {
       const exception = new AppException(-1, NO_NETWORK_TEXT);
@@ -278,9 +299,9 @@ export class HttpManager {
       // A form with a file (the object-storage post) is a transfer, bounded by inactivity.
       ...this.limits(isTransferBody(data)),
     });
-    const auth = MySpUtil.getAuthorizationHeader();
+    const token = this.session.token();
     // The token is the backend's: never sent to the storages or any other host.
-    if (auth && isBaseOrigin(opts)) opts.headers['Authorization'] = auth['Authorization'];
+    if (token && isBaseOrigin(opts)) opts.headers['Authorization'] = token;
 
     let response: HttpResponse;
     try {

@@ -1,7 +1,7 @@
-import { MySpUtil } from '@/utils/sp_util';
 import { HttpClient } from '@/utils/network/http_client';
 import { Interceptor, type ErrorHandler } from '@/utils/network/interceptor';
 import { netLog } from '@/utils/network/net_log';
+import { installedSession, type SessionPort } from '@/utils/network/session_port';
 import {
   isBaseOrigin,
   isJsonObject,
@@ -35,6 +35,8 @@ export class RefreshTokenInterceptor extends Interceptor {
   constructor(
     readonly mainClient: HttpClient,
     readonly baseUrl: string,
+    /** Where the token pair is read, saved and cleared. */
+    readonly session: SessionPort = installedSession,
   ) {
     super();
     this.renewalClient = new HttpClient(baseUrl, RENEWAL_TIMEOUT_MS);
@@ -65,14 +67,14 @@ export class RefreshTokenInterceptor extends Interceptor {
 
     if (renewable) {
       const sent = options.headers['Authorization'] ?? '';
-      const saved = MySpUtil.getToken();
+      const saved = this.session.token();
       let renewed: boolean;
       if (this.renewal) {
         renewed = await this.renewal;
       } else if (saved !== '' && saved !== sent) {
         // A renewal has already replaced the token this request was sent with.
         renewed = true;
-      } else if (MySpUtil.getRefreshToken() !== '') {
+      } else if (this.session.refreshToken() !== '') {
         renewed = await this.startRenewal();
       } else {
         handler.next(error);
@@ -83,7 +85,7 @@ export class RefreshTokenInterceptor extends Interceptor {
         return;
       }
       const headers = { ...options.headers };
-      const token = MySpUtil.getToken();
+      const token = this.session.token();
       if (token !== '') headers['Authorization'] = token;
       try {
         const repeat = await this.mainClient.request({
@@ -99,7 +101,7 @@ export class RefreshTokenInterceptor extends Interceptor {
     }
 
     if (fromBackend && response.statusCode === 401 && code === CODE_SIGN_IN_AGAIN) {
-      MySpUtil.clearUserModel();
+      this.session.clear();
     }
     handler.next(error);
   }
@@ -114,8 +116,8 @@ export class RefreshTokenInterceptor extends Interceptor {
 
   private async renew(): Promise<boolean> {
     netLog.d('refresh token');
-    const refreshToken = MySpUtil.getRefreshToken();
-    MySpUtil.clearUserModel();
+    const refreshToken = this.session.refreshToken();
+    this.session.clear();
     try {
       const reply = await this.renewalClient.request(
         newRequestOptions({
@@ -130,7 +132,7 @@ export class RefreshTokenInterceptor extends Interceptor {
       if (!isJsonObject(data)) throw new Error('renewal reply without data');
       const token = typeof data['token'] === 'string' ? data['token'] : '';
       const refresh = typeof data['refreshToken'] === 'string' ? data['refreshToken'] : '';
-      MySpUtil.setUserModelAvoidNull(token, refresh);
+      this.session.save(token, refresh);
       return true;
     } catch (e) {
       netLog.d(`refresh token failed: ${e instanceof Error ? e.name : typeof e}`);
