@@ -14,7 +14,7 @@ import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
 import { installPlayerTestHooks } from '@/pages/moments/common/player_test_hooks';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
-import { makeStore } from '@/store/observable';
+import { makeStore, wait, type Flow } from '@/store/observable';
 import { MyLogUtil } from '@/utils/log_util';
 import { AppException } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
@@ -139,8 +139,6 @@ function numberField(data: unknown, key: string): number {
   return value;
 }
 
-type Flow<T> = Generator<unknown, T, unknown>;
-
 /** The hand-written layer of the moments store: the feed window and the family-space actions. */
 export class _MomentsStore {
   // ---- observable (in this order) ----
@@ -167,14 +165,14 @@ export class _MomentsStore {
   // ---- the feed window ----
 
   *intialLoadData(callback: LoadCallback, createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
-    const spaceId = (yield this.getRemoteSpace()) as string | null;
+    const spaceId = yield* wait(this.getRemoteSpace());
     const query: Record<string, unknown> = { size: FIRST_PAGE_SIZE, spaceId: spaceId ?? '' };
     if (this.isRequesting) return report(callback, MomentsListInfo.failed());
     this.isRequesting = true;
     this.isPullUpLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = (yield MomentsRepository.getMomentsList(query)) as FeedItem[];
+      const page = yield* wait(MomentsRepository.getMomentsList(query));
       yield* this._combineNewData(page, createPlayer, parentState);
       this.playerList[0]?.startCurrentPlayer();
       this.isRequesting = false;
@@ -197,7 +195,7 @@ export class _MomentsStore {
     const slots = this._slots();
     const at = this._slotOfPage(slots, prePageIndex, 'newer');
     const referenceTime = this._referenceTime(slots, at + 5 < slots.length - 1 ? at + 5 : slots.length - 1, players);
-    const spaceId = (yield this.getRemoteSpace()) as string | null;
+    const spaceId = yield* wait(this.getRemoteSpace());
     const query: Record<string, unknown> = { size: MORE_PAGE_SIZE, orderBy: '+createdTime', spaceId: spaceId ?? '' };
     if (referenceTime != null) query.createdTime = referenceTime;
 
@@ -206,7 +204,7 @@ export class _MomentsStore {
     this.isPullUpLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = (yield MomentsRepository.getMomentsList(query)) as FeedItem[];
+      const page = yield* wait(MomentsRepository.getMomentsList(query));
       log().d('loadLatestData');
       log().d(pageForLog(page));
       // Asked for in rising time from the reference: reversed into the feed's newest-first order.
@@ -245,7 +243,7 @@ export class _MomentsStore {
       const at = this._slotOfPage(slots, prePageIndex, 'older');
       referenceTime = this._referenceTime(slots, at > 4 ? at - 4 : 0, players);
     }
-    const spaceId = (yield this.getRemoteSpace()) as string | null;
+    const spaceId = yield* wait(this.getRemoteSpace());
     const query: Record<string, unknown> = { size, orderBy: '-createdTime', spaceId: spaceId ?? '' };
     if (referenceTime != null) query.createdTime = referenceTime;
     if (postId != null) query.postId = postId;
@@ -255,7 +253,7 @@ export class _MomentsStore {
     this.isGetMoreLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = (yield MomentsRepository.getMomentsList(query)) as FeedItem[];
+      const page = yield* wait(MomentsRepository.getMomentsList(query));
       log().d('loadPreviousData');
       log().d(pageForLog(page));
       yield* this._combineNewData(page, createPlayer, parentState);
@@ -291,7 +289,7 @@ export class _MomentsStore {
     const created: PlayerEntry[] = [];
     const taken = new Set<string>();
     const makeOne = function* (m: FeedMoment): Flow<PlayerEntry> {
-      const result = (yield createPlayer([m], context)) as PlayerEntry[] | null | undefined;
+      const result = yield* wait(createPlayer([m], context));
       const player = result?.[0] ?? null;
       created.push(player);
       return player;
@@ -342,7 +340,7 @@ export class _MomentsStore {
       } else {
         // The templates get their players before they enter the list, so the lists stay in step.
         const { page1: t1, page2: t2 } = templateMoments();
-        const result = ((yield createPlayer([t1, t2], context)) as PlayerEntry[] | null | undefined) ?? [];
+        const result = (yield* wait(createPlayer([t1, t2], context))) ?? [];
         const players = [result[0] ?? null, result[1] ?? null];
         created.push(...players);
         this.momentsDetailsList = [t1, t2];
@@ -476,7 +474,7 @@ export class _MomentsStore {
   }
 
   *fetchSpaceList(): Flow<void> {
-    const list = (yield MomentsRepository.getSpaceList()) as MomentsSpace[] | null | undefined;
+    const list = yield* wait(MomentsRepository.getSpaceList());
     this.hasFetchedSpaces = true;
     this.spacesList = list ?? [];
   }
@@ -487,7 +485,7 @@ export class _MomentsStore {
   }
 
   *addSpace(): Flow<void> {
-    const spaceId = (yield MomentsRepository.addSpace()) as string;
+    const spaceId = yield* wait(MomentsRepository.addSpace());
     // In place: observers of the list are not told, getSpaceId sees it at once.
     this.spacesList.push(new MomentsSpace({ spaceId, spaceName: '' }));
   }
@@ -497,11 +495,11 @@ export class _MomentsStore {
       yield this.fetchSpaceList();
       if (this.getSpaceId() == null) yield this.addSpace();
     }
-    this.inviteCode = (yield MomentsRepository.createInviteCode(this.getSpaceId())) as string;
+    this.inviteCode = yield* wait(MomentsRepository.createInviteCode(this.getSpaceId()));
   }
 
   *inviteMember(spaceId: string, inviteCode: string): Flow<boolean> {
-    return (yield MomentsRepository.inviteMember(spaceId, inviteCode)) as boolean;
+    return yield* wait(MomentsRepository.inviteMember(spaceId, inviteCode));
   }
 
   // ---- members ----
@@ -510,7 +508,7 @@ export class _MomentsStore {
   private *spaceMembers(excludeMe: boolean): Flow<MomentsMember[]> {
     const spaceId = this.getSpaceId();
     if (spaceId == null) return [];
-    return (yield MomentsRepository.getMembersList(spaceId, excludeMe)) as MomentsMember[];
+    return yield* wait(MomentsRepository.getMembersList(spaceId, excludeMe));
   }
 
   *getMembersList(): Flow<void> {
@@ -533,7 +531,7 @@ export class _MomentsStore {
     try {
       const spaceId = this.getSpaceId();
       if (spaceId == null) return null;
-      return (yield MomentsRepository.getPersonsMobile(userId, spaceId)) as MemberMobile;
+      return yield* wait(MomentsRepository.getPersonsMobile(userId, spaceId));
     } catch (e) {
       log().d(`err:${errorText(e)}`);
       return null;
@@ -543,7 +541,7 @@ export class _MomentsStore {
   *updateDeviceToken(): Flow<void> {
     try {
       if (!MySpUtil.isLogined()) return;
-      const token = (yield MySpUtil.getPushDeviceToken()) as string;
+      const token = yield* wait(MySpUtil.getPushDeviceToken());
       UserRepository.updateDeviceToken(token).catch((e: unknown) => log().d(`err:${errorText(e)}`));
     } catch (e) {
       log().d(`err:${errorText(e)}`);
@@ -557,15 +555,15 @@ export class _MomentsStore {
   // ---- emotion detection ----
 
   *getEmotions(path: string): Flow<Emotion> {
-    const dir = (yield TempFiles.tempDir()) as string;
+    const dir = yield* wait(TempFiles.tempDir());
     const target = `${dir}/11${TempFiles.basename(path)}`;
-    const token = (yield MomentsRepository.getAliyunToken()) as Record<string, unknown>;
-    log().d(`image length before handle:${(yield TempFiles.size(path)) as number}`);
-    const compressed = (yield ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 })) as string;
-    log().d(`image length after handle:${(yield TempFiles.size(compressed)) as number}`);
+    const token = yield* wait(MomentsRepository.getAliyunToken());
+    log().d(`image length before handle:${yield* wait(TempFiles.size(path))}`);
+    const compressed = yield* wait(ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 }));
+    log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);
     // The object-storage signing code is loaded on the first upload, off the feed's start.
-    const { Oss } = (yield import('@/modules/oss/oss')) as typeof import('@/modules/oss/oss');
-    const address = (yield Oss.uploadToOss(compressed, token)) as string;
+    const { Oss } = yield* wait(import('@/modules/oss/oss'));
+    const address = yield* wait(Oss.uploadToOss(compressed, token));
     const data = yield MomentsRepository.detectEmotion(address);
     return Emotion.fromJson(data);
   }

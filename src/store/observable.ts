@@ -29,17 +29,21 @@ import {
  * `toString()` gives each observable and computed as "name: value", joined by ",\n",
  * ending in "\n    ".
  */
-export interface StoreShape {
-  observables?: readonly string[];
-  actions?: readonly string[];
-  asyncActions?: readonly string[];
-  computeds?: readonly string[];
+// Keys only: inside a constructor the target is `this`, whose member types are not known yet.
+type Member<T> = keyof T & string;
+
+/** The members a store lists, checked against the class's own (public) keys. */
+export interface StoreShape<T = Record<string, unknown>> {
+  observables?: readonly Member<T>[];
+  actions?: readonly Member<T>[];
+  asyncActions?: readonly Member<T>[];
+  computeds?: readonly Member<T>[];
 }
 
 /** Names of the cells and actions a store got, for tests and debugging. */
 export interface StoreMeta {
   readonly className: string;
-  readonly shape: Required<StoreShape>;
+  readonly shape: { readonly [K in keyof StoreShape]-?: readonly string[] };
 }
 
 const META = Symbol('storeMeta');
@@ -82,9 +86,9 @@ function formatValue(v: unknown): string {
   return String(v);
 }
 
-export function makeStore<T extends object>(target: T, className: string, shape: StoreShape): T {
+export function makeStore<T extends object>(target: T, className: string, shape: StoreShape<NoInfer<T>>): T {
   const self = target as Record<string, unknown>;
-  const full: Required<StoreShape> = {
+  const full: StoreMeta['shape'] = {
     observables: shape.observables ?? [],
     actions: shape.actions ?? [],
     asyncActions: shape.asyncActions ?? [],
@@ -176,6 +180,19 @@ export function makeStore<T extends object>(target: T, className: string, shape:
       [...full.observables, ...full.computeds].map((k) => `${k}: ${formatValue(self[k])}`).join(',\n') + '\n    ',
   });
   return target;
+}
+
+/** A store's generator method: it waits with `yield* wait(…)` and ends with a `T`. */
+export type Flow<T> = Generator<unknown, T, unknown>;
+
+/**
+ * Waits inside a flow with the awaited value's type: `const page = yield* wait(repo.getPage(q))`.
+ * A store's own flow, called through the store, is a promise at run time and waits the same way.
+ */
+export function wait<T>(value: Flow<T>): Flow<T>;
+export function wait<T>(value: PromiseLike<T> | T): Flow<Awaited<T>>;
+export function* wait(value: unknown): Flow<unknown> {
+  return yield value;
 }
 
 export function storeMeta(store: object): StoreMeta | undefined {

@@ -1,7 +1,7 @@
 import { Attachment, UserProfileRequstModel } from '@/model/user/user_profile_requst_model';
 import type { UserProfileModel } from '@/model/user/user_profile_model';
 import { UserRepository } from '@/modules/user/user_repository';
-import { makeStore } from '@/store/observable';
+import { makeStore, wait, type Flow } from '@/store/observable';
 
 /** Which item the profile page is editing. */
 export enum ChangeInformationType {
@@ -125,8 +125,8 @@ export class _ProfileStore {
     else if (gender === 0) this.gender = GENDER_MALE;
   }
 
-  *getAll(): Generator<Promise<unknown>, void, unknown> {
-    const model = (yield UserRepository.getUserProfile()) as UserProfileModel;
+  *getAll(): Flow<void> {
+    const model = yield* wait(UserRepository.getUserProfile());
     // Parsed before any write, so a malformed date leaves the store as it was.
     const birthday = model.dateOfBirth == null ? null : parseIsoDate(model.dateOfBirth);
     this.isNewUser = model.isNewUser;
@@ -139,12 +139,12 @@ export class _ProfileStore {
     this.setGender(model.gender);
   }
 
-  *saveAll(): Generator<Promise<unknown>, void, unknown> {
+  *saveAll(): Flow<void> {
     const model = this.requestModel(this.gender === GENDER_FEMALE ? 1 : 0, null);
     yield UserRepository.saveUserProfile(model);
   }
 
-  *updateAll(): Generator<Promise<unknown>, void, unknown> {
+  *updateAll(): Flow<void> {
     const model = this.requestModel(this.gender === GENDER_MALE ? 0 : 1, this.userID);
     yield UserRepository.updateUserProfile(model);
   }

@@ -4,7 +4,7 @@ import {
   type ThumbnailRequest,
 } from '@/pages/publish_album/components/gen_thumbnail_image';
 import { TempFiles } from '@/platform/temp_files';
-import { makeStore } from '@/store/observable';
+import { makeStore, wait, type Flow } from '@/store/observable';
 
 /** The publish page's text and the cover view of the video to publish. */
 export class _PublishAlbumStore {
@@ -16,8 +16,8 @@ export class _PublishAlbumStore {
     this.inputTxt = text;
   }
 
-  *fetchCoverImage(videoPath: string): Generator<Promise<unknown>, void, unknown> {
-    const dir = (yield TempFiles.tempDir()) as string;
+  *fetchCoverImage(videoPath: string): Flow<void> {
+    const dir = yield* wait(TempFiles.tempDir());
     const request: ThumbnailRequest = Object.freeze({
       videoPath,
       outputDir: dir,
