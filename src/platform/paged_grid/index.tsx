@@ -23,10 +23,12 @@ export interface PagedGridProps {
   empty?: ReactNode;
   retryText?: string;
   retryLabel?: string;
+  /** Added to the scrolling box (room for controls over the grid's lower edge). */
+  className?: string;
 }
 
 export function PagedGrid({
-  controller, columns, itemCount, renderItem, header, empty, retryText = '加载失败', retryLabel = '重试',
+  controller, columns, itemCount, renderItem, header, empty, retryText = '加载失败', retryLabel = '重试', className,
 }: PagedGridProps): ReactNode {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const scroller = useRef<HTMLDivElement>(null);
@@ -75,7 +77,7 @@ export function PagedGrid({
   }
 
   return (
-    <div ref={scroller} className={styles.scroller}>
+    <div ref={scroller} className={className ? `${styles.scroller} ${className}` : styles.scroller}>
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {header !== undefined && <div className={styles.full}>{header}</div>}
         {cells}

@@ -95,6 +95,7 @@ export const MediaGrid = observer(function MediaGrid({ gridKey, kind, mode }: Me
       <PagedGrid
         key={state.controller.id}
         controller={state.controller}
+        className={styles.scroller}
         columns={3}
         itemCount={state.tileCount}
         // Cells are positions: tile i always stands in cell i.
