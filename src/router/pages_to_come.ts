@@ -15,10 +15,6 @@ export const pagesToCome: readonly string[] = [
   '/videoPlayer',
   '/VideoConfig',
   '/takeArPage',
-  '/selectPhoto',
-  '/previewAlbum',
-  '/publishAlbum',
-  '/previewPicAndVideo',
   '/takePhoto',
   '/editPhoto',
   '/profile',
@@ -26,5 +22,4 @@ export const pagesToCome: readonly string[] = [
   '/initProfileName',
   '/initProfileBirthdaySex',
   '/initProfileAvatar',
-  '/trimVideo',
 ];
