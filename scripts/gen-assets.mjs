@@ -79,6 +79,8 @@ const ASSETS = [
   ['album@2x.png', 96, 96, 'icon', { shape: 'album', color: WHITE }],
   ['switchCamera@2x.png', 96, 96, 'icon', { shape: 'switchCamera', color: WHITE }],
   ['retake@2x.png', 56, 56, 'icon', { shape: 'retake', color: INK }],
+  // profile set-up
+  ['head_icon@2x.png', 640, 640, 'headIcon'],
 ];
 
 // Runs inside the browser page: every drawing works on a 2D context of the asset's pixel size.
@@ -269,6 +271,16 @@ function drawingLibrary() {
           throw new Error(`unknown icon ${shape}`);
       }
       ctx.restore();
+    },
+
+    headIcon(ctx, w, h) {
+      ctx.fillStyle = linear(ctx, 0, 0, 0, h, ['#f4f4f5', '#e2e3e6']);
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#c3c6cc';
+      ctx.beginPath(); ctx.arc(w / 2, h * 0.4, w * 0.17, 0, TAU); ctx.fill();
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h * 0.92, w * 0.34, h * 0.3, 0, Math.PI, TAU);
+      ctx.fill();
     },
 
     swipeHint(ctx, w, h) {
@@ -754,7 +766,9 @@ async function main() {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
     await page.addScriptTag({ content: `(${drawingLibrary.toString()})();` });
-    for (const [file, w, h, drawing, options] of ASSETS) {
+    // Named files only, when given: the others stay byte for byte as committed.
+    const only = process.argv.slice(2);
+    for (const [file, w, h, drawing, options] of ASSETS.filter(([f]) => only.length === 0 || only.includes(f))) {
       const type = file.endsWith('.jpg') ? 'jpeg' : 'png';
       const dataUrl = await page.evaluate(
         ([d, ww, hh, o, t]) => window.renderAsset(d, ww, hh, o, t),

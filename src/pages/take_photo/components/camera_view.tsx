@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { cameraSource, type CameraFeed, type CameraSensor, type FrameSize, type StillCaptureController } from '@/platform/camera';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './camera_view.module.css';
 
 export type FlashMode = 'none' | 'on' | 'auto';
@@ -49,7 +49,7 @@ export const CameraView = observer(function CameraView({ sensor, controller }: C
       controller?._setFeed(f);
     }).catch((e: unknown) => {
       // A refused or missing camera leaves the preview dark; the controls stay usable.
-      MyLogUtil.logger.d(`camera ${current} did not start: ${String(e)}`);
+      MyLogUtil.logger.d(`camera ${current} did not start: ${describeError(e)}`);
     });
     return () => {
       stopped = true;

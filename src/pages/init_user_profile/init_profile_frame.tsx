@@ -1,0 +1,36 @@
+// What the three set-up pages share: no app bar, a scroll view at least as high as the screen,
+// and inside it the step bar, the step's title and its answers, redrawn as the profile changes.
+import type { ReactNode } from 'react';
+import { ZPage, ZPageState } from '@/common/zpage';
+import type { ProfileStore } from '@/store/profile_store';
+import { StepBar, type StepBarProps } from './components/step_bar';
+import styles from './init_profile.module.css';
+
+export const SUM_STEP = 3;
+
+export abstract class InitProfileState<P extends ZPage> extends ZPageState<P> {
+  override hasAppBar = false;
+  profileStore!: ProfileStore;
+
+  /** The step's bar, title and answers; read inside the page's observer. */
+  protected abstract bar(): Omit<StepBarProps, 'sumStep'>;
+  protected abstract readonly title: string;
+  protected abstract answers(): ReactNode;
+
+  /** A tap on the page outside its controls. */
+  protected onTapOutside(): void {}
+
+  buildEntry(): ReactNode {
+    return (
+      <div className={styles.scroll} onClick={(e) => { if (e.target === e.currentTarget) this.onTapOutside(); }}>
+        {this.observer(() => (
+          <div className={styles.content} onClick={(e) => { if (e.target === e.currentTarget) this.onTapOutside(); }}>
+            <StepBar sumStep={SUM_STEP} {...this.bar()} />
+            <h2 className={styles.title}>{this.title}</h2>
+            {this.answers()}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
