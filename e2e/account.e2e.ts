@@ -1,0 +1,158 @@
+// The account roads: a new member's three set-up steps with the fake camera and the avatar
+// editor, and the profile page's edits, checked against what dev-backend holds. The browser runs
+// west of UTC, where a date-only birthday read as UTC would come back a day early.
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+const API = 'http://127.0.0.1:8787';
+
+test.use({ timezoneId: 'America/Los_Angeles' });
+
+interface UmengCall { method: string; args: unknown }
+interface BlobInfo { path: string; url: string; size: number; contentType: string }
+interface Profile { fullName: string | null; dateOfBirth: string | null; gender: number | null; avatarUrl: string | null; isNewUser: boolean }
+type Win = Window & {
+  __shellTest?: { stack(): string[]; mirror(): string[] };
+  __nativeStandIn?: { umeng?: { calls(): UmengCall[] } };
+};
+
+/** A number of its own per run, so each run starts as a new member. */
+function freshMobile(): string {
+  return `137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+}
+
+async function signInAs(page: Page, request: APIRequestContext, mobile: string, { firstUse = true } = {}) {
+  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile } })).json();
+  await page.addInitScript(([s, first]) => {
+    if (sessionStorage.getItem('account-seeded')) return;
+    sessionStorage.setItem('account-seeded', '1');
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
+    if (!first) localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
+    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
+  }, [{ token: session.token, refreshToken: session.refreshToken }, firstUse] as const);
+  return session.token as string;
+}
+
+async function profileOf(request: APIRequestContext, token: string): Promise<Profile> {
+  const r = await request.get(`${API}/user-profile/users/me`, { headers: { Authorization: token.startsWith("Bearer ") ? token : `Bearer ${token}` } });
+  return (await r.json()).data;
+}
+
+const stack = (page: Page) => page.evaluate(() => (window as Win).__shellTest?.stack() ?? []);
+const events = (page: Page) => page.evaluate(() => ((window as Win).__nativeStandIn?.umeng?.calls() ?? [])
+  .filter((c) => c.method === 'onEvent').map((c) => String((c.args as unknown[])[0])));
+/** The page on screen: covered pages stay mounted, hidden. */
+const shown = (page: Page) => page.locator('[data-zpage]').filter({ visible: true }).last();
+
+/** Two fingers on the picture, turned about their middle by `degrees` in small steps. */
+async function twoFingerTurn(page: Page, degrees: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const cx = 207;
+  const cy = 448;
+  const r = 80;
+  const at = (a: number) => [
+    { x: cx - r * Math.cos(a), y: cy - r * Math.sin(a), id: 1 },
+    { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a), id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((degrees * Math.PI / 180) * (i / steps)) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** One finger dragging the picture. */
+async function oneFingerDrag(page: Page, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 207, y: 448, id: 1 }] });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 207 + (dx * i) / 5, y: 448 + (dy * i) / 5, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The avatar road from the camera: a still of the fake camera, zoomed, moved and turned, then "完成". */
+async function takeAndEditAvatar(page: Page) {
+  await expect.poll(() => stack(page)).toContain('page:/takePhoto');
+  await expect(page.getByText('拍摄')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="camera"] video') instanceof HTMLVideoElement
+    && (document.querySelector('[data-testid="camera"] video') as HTMLVideoElement).videoWidth)).toBeGreaterThan(0);
+  await shown(page).getByRole('button', { name: '拍照' }).click();
+  await expect.poll(() => stack(page)).toContain('page:/editPhoto');
+  const editor = page.getByTestId('crop-editor');
+  await expect(editor.locator('img')).toBeVisible();
+  await twoFingerTurn(page, 30);
+  await expect.poll(async () => Math.abs(Number(await editor.getAttribute('data-rotation')))).toBeGreaterThan(10);
+  await oneFingerDrag(page, 20, 10);
+  await page.screenshot({ path: '/tmp/i13shots/editor.png' });
+  await shown(page).getByText('完成', { exact: true }).click();
+}
+
+async function avatarBlobs(request: APIRequestContext): Promise<BlobInfo[]> {
+  return ((await (await request.get(`${API}/__standin/blobs`)).json()) as BlobInfo[]).filter((b) => b.path.startsWith('/user-profile/avatar/'));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${API}/__standin/reset`);
+});
+
+test('a new member: name, gender and birthday, an avatar from the camera cropped and turned, then the feed with its hint', async ({ page, request }) => {
+  const mobile = freshMobile();
+  const token = await signInAs(page, request, mobile);
+  await page.goto('/');
+
+  // Step 1: only letters, CJK ideographs and digits, at most five.
+  await expect(page.getByText('填写姓名，让亲友快速认出您')).toBeVisible({ timeout: 15_000 });
+  const finish = page.getByRole('button', { name: '完成', exact: true });
+  const name = page.getByPlaceholder('例如：王小明');
+  await expect(finish).toBeDisabled();
+  await name.fill('王小明 !abc');
+  await expect(name).toHaveValue('王小明ab');
+  await expect(finish).toBeEnabled();
+  await name.fill('');
+  await expect(finish).toBeDisabled();
+  await name.fill('王小明');
+  await finish.click();
+
+  // Step 2: gender first, then the birthday; step 3 opens on the birthday's confirmation.
+  await expect(page.getByText('填写性别生日，让亲友更了解您')).toBeVisible();
+  await page.getByRole('radio', { name: '女' }).click();
+  expect(await stack(page)).not.toContain('page:/initProfileAvatar');
+  await page.getByText('选择', { exact: true }).click();
+  const picker = page.getByRole('dialog', { name: '选择时间' });
+  await expect(picker.getByRole('listbox', { name: '年' }).getByRole('option', { selected: true })).toHaveText('1950年');
+  await picker.getByRole('listbox', { name: '日' }).getByRole('option', { name: '3日' }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('拍张照片跟亲友打招呼')).toBeVisible();
+  expect((await stack(page)).filter((e) => e === 'page:/initProfileAvatar')).toHaveLength(1);
+
+  // Step 3: the camera road, back on step 3 with the photo.
+  await shown(page).getByText('拍照', { exact: true }).click();
+  await takeAndEditAvatar(page);
+  await expect(shown(page).getByText('重拍')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => stack(page)).toEqual(['page:/home', 'page:/initProfileName', 'page:/initProfileBirthdaySex', 'page:/initProfileAvatar']);
+  const [blob] = await avatarBlobs(request);
+  expect(blob).toMatchObject({ contentType: 'image/jpeg' });
+  expect(blob.path).toMatch(/^\/user-profile\/avatar\/[0-9a-f-]{36}\.jpeg$/);
+  const size = await page.evaluate(async (url) => {
+    const b = await createImageBitmap(await (await fetch(url)).blob());
+    return [b.width, b.height];
+  }, blob.url);
+  // A 4:3 crop, no smaller than the compressor's 300 x 300 minimum allows.
+  expect(Math.abs(size[0] / size[1] - 4 / 3)).toBeLessThan(0.02);
+  expect(Math.min(...size)).toBeGreaterThanOrEqual(300);
+
+  await shown(page).getByText('完成', { exact: true }).click();
+  await expect(page.getByTestId('instruction-hint')).toBeVisible({ timeout: 15_000 });
+  expect(await stack(page)).toEqual(['page:/home', 'dialog:']);
+  expect(await events(page)).toEqual(expect.arrayContaining([
+    'pressOBNameSubmission', 'pressOBAvatar', 'pressOBAvatarTaking', 'pressOBAvatarEditingSubmission', 'pressOBAvatarSubmission',
+  ]));
+  expect(await profileOf(request, token)).toMatchObject({
+    fullName: '王小明', dateOfBirth: '1950-01-03', gender: 1, isNewUser: false,
+    avatarUrl: blob.url,
+  });
+});
