@@ -2,6 +2,7 @@
 // editor, and the profile page's edits, checked against what dev-backend holds. The browser runs
 // west of UTC, where a date-only birthday read as UTC would come back a day early.
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { clearLibrary, importIntoLibrary, solidJpeg } from './support/photo_library';
 
 const API = 'http://127.0.0.1:8787';
 
@@ -155,4 +156,96 @@ test('a new member: name, gender and birthday, an avatar from the camera cropped
     fullName: '王小明', dateOfBirth: '1950-01-03', gender: 1, isNewUser: false,
     avatarUrl: blob.url,
   });
+});
+
+test('the profile page: name, gender, birthday and an avatar from the album, each held by dev-backend; back to the feed', async ({ page, request }) => {
+  const token = await signInAs(page, request, '13800138001', { firstUse: false }); // 王磊, born 1988-06-15
+  // Each row drops a second tap within 500 ms: the clock is moved on before a row is tapped again.
+  await page.clock.install();
+  const later = () => page.clock.fastForward(600);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '亲友圈' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '个人主页' }).click();
+  const profile = shown(page);
+  await expect(profile.getByRole('heading', { name: '个人主页' })).toBeVisible();
+  const name = profile.getByRole('textbox', { name: '姓名' });
+  await expect(name).toHaveAttribute('placeholder', '王磊');
+  await expect(profile.getByText('1988-06-15')).toBeVisible();
+  await expect(profile.getByText('13800138001')).toBeVisible();
+  const puts = async () => (await (await request.get(`${API}/__standin/requests?method=PUT&path=/user-profile/users`)).json()).length;
+  expect(await puts()).toBe(0);
+
+  // The name: an empty field keeps the focus and opens nothing; a name is saved when the field
+  // loses the focus, and the birthday goes back unchanged.
+  await name.click();
+  await expect(name).toHaveValue('王磊');
+  await name.fill('');
+  await profile.getByText('性别', { exact: true }).click();
+  await expect(page.getByText('输入不能为空')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择性别' })).toHaveCount(0);
+  await expect(name).toBeFocused();
+  expect(await puts()).toBe(0);
+  await name.fill('王磊磊!');
+  await expect(name).toHaveValue('王磊磊');
+  await profile.getByText('手机号').click();
+  await expect(name).toHaveValue('');
+  await expect(name).toHaveAttribute('placeholder', '王磊磊');
+  await expect.poll(async () => (await profileOf(request, token)).fullName).toBe('王磊磊');
+  expect(await profileOf(request, token)).toMatchObject({ dateOfBirth: '1988-06-15', gender: 0 });
+
+  // Gender: a sheet closed by a tap outside restores the row; "完成" saves.
+  await later();
+  await profile.getByText('性别', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '选择性别' });
+  await sheet.getByRole('radio', { name: '女' }).click();
+  await expect(profile.getByText('女', { exact: true })).toBeVisible();
+  await page.mouse.click(207, 100);
+  await expect(sheet).toHaveCount(0);
+  await expect(profile.getByText('男', { exact: true })).toBeVisible();
+  await later();
+  await profile.getByText('性别', { exact: true }).click();
+  await sheet.getByRole('radio', { name: '女' }).click();
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await profileOf(request, token)).gender).toBe(1);
+
+  // Birthday: the picker opens on the stored day.
+  await profile.getByText('1988-06-15').click();
+  const picker = page.getByRole('dialog', { name: '选择时间' });
+  for (const [wheel, label] of [['年', '1988年'], ['月', '6月'], ['日', '15日']]) {
+    await expect(picker.getByRole('listbox', { name: wheel }).getByRole('option', { selected: true })).toHaveText(label);
+  }
+  await picker.getByRole('listbox', { name: '日' }).getByRole('option', { name: '17日' }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(profile.getByText('1988-06-17')).toBeVisible();
+  await expect.poll(async () => (await profileOf(request, token)).dateOfBirth).toBe('1988-06-17');
+
+  // Avatar from the album: the camera swaps itself for the picker, the editor returns to a new profile page.
+  await clearLibrary(page);
+  await importIntoLibrary(page, [solidJpeg('face.jpg', [200, 120, 60], 480, 360)]);
+  const before = (await profileOf(request, token)).avatarUrl;
+  await profile.getByText('头像').click();
+  await expect.poll(() => stack(page)).toEqual(['page:/home', 'page:/profile', 'page:/takePhoto']);
+  await shown(page).getByText('从相册选择').click();
+  await expect.poll(() => stack(page)).toEqual(['page:/home', 'page:/profile', 'page:/selectPhoto']);
+  await page.getByRole('button', { name: '照片 1' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => stack(page)).toEqual(['page:/home', 'page:/profile', 'page:/selectPhoto', 'page:/editPhoto']);
+  await expect(page.getByTestId('crop-editor').locator('img')).toBeVisible();
+  await shown(page).getByText('完成', { exact: true }).click();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['page:/home', 'page:/profile']);
+  await expect.poll(async () => (await profileOf(request, token)).avatarUrl).not.toBe(before);
+  const after = await profileOf(request, token);
+  expect(after.avatarUrl).toMatch(/\/user-profile\/avatar\/[0-9a-f-]{36}\.jpeg$/);
+  expect(after).toMatchObject({ fullName: '王磊磊', gender: 1, dateOfBirth: '1988-06-17' });
+  await expect(shown(page).getByRole('img', { name: '头像' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/i13shots/profile.png' });
+
+  // Back: to the feed.
+  await shown(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stack(page)).toEqual(['page:/home']);
+  expect(await events(page)).toEqual(expect.arrayContaining([
+    'pressName', 'pressGender', 'pressGenderSubmission', 'pressBirthday', 'pressBirthdaySubmission', 'pressAvatar',
+    'pressAvatarUploading', 'pressAvatarEditingSubmission', 'closeMyProfile',
+  ]));
 });

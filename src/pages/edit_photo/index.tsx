@@ -2,6 +2,7 @@
 // record it in the profile store and go back to the page that started the avatar road.
 import { useEffect, useState, type ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
+import { CaptureArgs } from '@/router/capture_args';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { ImageEditor, type EditOption, type EditRect } from '@/platform/image_editor';
 import { TempFiles } from '@/platform/temp_files';
@@ -42,11 +43,6 @@ export function editOptions(state: CropEditorView): EditOption[] {
   return options;
 }
 
-function textArg(params: Record<string, unknown>, key: string): string | undefined {
-  const v = params[key];
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
 export class EditPhotoPage extends ZPage {
   createState(): ZPageState<ZPage> {
     return new _EditPhotoPageState();
@@ -69,9 +65,9 @@ export class _EditPhotoPageState extends ZPageState<EditPhotoPage> {
   override onLoad(): void {
     this.preTracker = PreTracker.getInstance();
     const params = this.route.params;
-    this.file = textArg(params, 'path');
-    this.utilRouteName = textArg(params, 'utilRouteName');
-    this.toRouteName = textArg(params, 'toRouteName');
+    this.file = CaptureArgs.path(params) || undefined;
+    this.utilRouteName = CaptureArgs.utilRouteName(params) ?? undefined;
+    this.toRouteName = CaptureArgs.toRouteName(params) ?? undefined;
     this.profileStore = this.store<ProfileStore>('profile')!;
     if (this.file) {
       this.raw = TempFiles.read(this.file);

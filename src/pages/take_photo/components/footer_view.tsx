@@ -1,7 +1,6 @@
 // The camera's control row: album, capture and switch camera, spread across the width.
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
-import { ScreenUtil } from '@/platform/screen';
 import { CircularLoader } from '@/pages/take_ar/components/circular_loader';
 import styles from './footer_view.module.css';
 
@@ -12,9 +11,9 @@ export interface FooterViewProps {
 }
 
 const CAPTURE_SIZE = 96;
+const LABEL_STYLE = { fontSize: 16, fontWeight: 500, color: 0xff000000 };
 
 export function FooterView({ onCapture, onAlbum, onSwitchCamera }: FooterViewProps) {
-  const size = ScreenUtil.w(CAPTURE_SIZE);
   return (
     <div className={styles.footer}>
       <ButtonCustom onTap={onAlbum}>
@@ -26,12 +25,13 @@ export function FooterView({ onCapture, onAlbum, onSwitchCamera }: FooterViewPro
       <ButtonCustom onTap={onCapture} ariaLabel="拍照">
         <CircularLoader
           percentage={0}
-          width={size}
-          height={size}
+          width={CAPTURE_SIZE}
+          height={CAPTURE_SIZE}
           strokeWidth={4}
           ringColor="#ffffff"
           progressColor="#ff0000"
           label="拍照"
+          labelStyle={LABEL_STYLE}
           innerColor="#ffffff"
           gap={6}
         />
