@@ -2,7 +2,7 @@
 // their own classes, the pages they open as plain stand-ins that show their route and arguments.
 import { act, render } from '@testing-library/react';
 import { NavigatorHost } from '@/platform/navigator/host';
-import { NavigatorKey, type NavigatorState, type NavRoute, type RouteSettings } from '@/platform/navigator/navigator';
+import { navigatorKey, type NavigatorState, type NavRoute, type RouteSettings } from '@/platform/navigator/navigator';
 import { RouteData, ZRouter } from '@/router';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { nativeCallLog } from '@/platform/channel';
@@ -37,15 +37,15 @@ export function mountPages(table: Record<string, () => ZPage>, stubs: string[] =
     const make = all[s.name ?? ''];
     return make ? { kind: 'page', settings: s, build: () => make().view() } : null;
   };
-  const key = new NavigatorKey();
+  // The app's own key: dialogs and sheets open on it.
   const view = render(
     <NavigatorHost
-      navigatorKey={key}
+      handleSystemBack={false}
       initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => new ShownRoutePage().view() }}
       onGenerateRoute={generate}
     />,
   );
-  const nav = key.currentState!;
+  const nav = navigatorKey.currentState!;
   return {
     nav,
     stack: () => nav.stack.map((e) => e.settings.name),
