@@ -88,7 +88,6 @@ async function takeAndEditAvatar(page: Page) {
   await twoFingerTurn(page, 30);
   await expect.poll(async () => Math.abs(Number(await editor.getAttribute('data-rotation')))).toBeGreaterThan(10);
   await oneFingerDrag(page, 20, 10);
-  await page.screenshot({ path: '/tmp/i13shots/editor.png' });
   await shown(page).getByText('完成', { exact: true }).click();
 }
 
@@ -239,7 +238,6 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
   expect(after.avatarUrl).toMatch(/\/user-profile\/avatar\/[0-9a-f-]{36}\.jpeg$/);
   expect(after).toMatchObject({ fullName: '王磊磊', gender: 1, dateOfBirth: '1988-06-17' });
   await expect(shown(page).getByRole('img', { name: '头像' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i13shots/profile.png' });
 
   // Back: to the feed.
   await shown(page).getByRole('button', { name: '返回' }).click();
