@@ -4,6 +4,7 @@ import { TempFiles } from '@/platform/temp_files';
 import { clearNativeCallLog } from '@/platform/channel';
 import { PreTracker, ProcessOptions } from '@/modules/track/pre_tracker';
 import { blobText, mountPages, sentEvents, type Harness } from '@/test/page_harness';
+import { ringGeometry } from '@/pages/take_ar/components/circular_loader';
 import { TakePhotoPage } from './index';
 
 /** A camera that records which sensors were opened and closed and answers stills with fixed bytes. */
@@ -134,5 +135,13 @@ describe('TakePhotoPage', () => {
     expect(h.mirror()).toEqual(['/home', '/initProfileAvatar']);
     await waitFor(() => expect(camera.closed).toEqual(['front']));
     expect(sentEvents()).toEqual(['closeOBAvatarTaking']);
+  });
+});
+
+describe('ringGeometry', () => {
+  it.each([
+    [0, 0], [25, 0.25], [50, 0.5], [100, 1], [110, 1],
+  ])('at %s percent sweeps %s of a turn on a 43.5 radius', (percentage, sweep) => {
+    expect(ringGeometry(96, 96, 4, percentage)).toEqual({ radius: 43.5, sweep });
   });
 });

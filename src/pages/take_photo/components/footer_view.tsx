@@ -11,7 +11,7 @@ export interface FooterViewProps {
 }
 
 const CAPTURE_SIZE = 96;
-const LABEL_STYLE = { fontSize: 16, fontWeight: 500, color: 0xff000000 };
+const CAPTURE_LABEL = { fontSize: 16, fontWeight: 500, color: 0xff000000 };
 
 export function FooterView({ onCapture, onAlbum, onSwitchCamera }: FooterViewProps) {
   return (
@@ -31,7 +31,7 @@ export function FooterView({ onCapture, onAlbum, onSwitchCamera }: FooterViewPro
           ringColor="#ffffff"
           progressColor="#ff0000"
           label="拍照"
-          labelStyle={LABEL_STYLE}
+          labelStyle={CAPTURE_LABEL}
           innerColor="#ffffff"
           gap={6}
         />
