@@ -191,3 +191,15 @@ describe('step 3', () => {
   });
 });
 
+
+describe('step 1 focus', () => {
+  it('a tap on the page outside its controls takes the keyboard focus away; a tap on the field keeps it', () => {
+    h.open('/initProfileName');
+    const field = screen.getByPlaceholderText(/^例如：/);
+    field.focus();
+    fireEvent.click(field);
+    expect(field).toHaveFocus();
+    fireEvent.click(screen.getByText('填写姓名，让亲友快速认出您'));
+    expect(field).not.toHaveFocus();
+  });
+});
