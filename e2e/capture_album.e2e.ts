@@ -79,6 +79,23 @@ test('picks one photo, detects its emotion and publishes it', async ({ page, req
   expect(detections).toHaveLength(1);
 });
 
+test('previews a picked photo and goes on from the preview to publishing', async ({ page, request }) => {
+  await signedInHome(page, request);
+  await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30])]);
+  await openPicker(page, ALBUM_ENTRY);
+  await page.getByRole('tab', { name: '照片' }).click();
+  await page.getByRole('button', { name: '照片 1' }).click();
+  await page.getByRole('button', { name: '预览' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/previewPicAndVideo');
+  const photo = page.getByRole('img', { name: '照片' });
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/publishAlbum');
+  // The preview gave way to the publish page: back from there is the picker.
+  expect(await page.evaluate(() => (window as unknown as { __shellTest: { mirror(): string[] } }).__shellTest.mirror()))
+    .toEqual(['/home', '/selectPhoto', '/publishAlbum']);
+});
+
 test('makes a film of three photos in the order they were tapped', async ({ page, request }) => {
   test.setTimeout(120_000);
   await signedInHome(page, request);

@@ -48,18 +48,24 @@ function isEntry(v: unknown): v is Entry {
     && typeof e.file === 'string' && typeof e.thumb === 'string';
 }
 
+/** What a page read ahead for its assets, in one go rather than asset by asset. */
+interface PageRead {
+  thumbs: Map<string, Promise<Uint8Array | null>>;
+  files: Set<string>;
+}
+
 class StoredAsset implements LibraryAsset {
-  constructor(private readonly entry: Entry, private readonly library: BrowserPhotoLibrary) {}
+  constructor(private readonly entry: Entry, private readonly library: BrowserPhotoLibrary, private readonly read: PageRead) {}
 
   get id(): string { return this.entry.id; }
   get kind(): AssetKind { return this.entry.kind; }
 
   thumbnail(request: ThumbnailRequest): Promise<Uint8Array | null> {
-    return this.library.thumbnailOf(this.entry, request);
+    return this.library.thumbnailOf(this.entry, request, this.read);
   }
 
   file(): Promise<string | null> {
-    return this.library.fileOf(this.entry);
+    return this.library.fileOf(this.entry, this.read);
   }
 }
 
@@ -75,7 +81,9 @@ class KindFolder implements AssetFolder {
   async getAssets(page: number, size: number): Promise<LibraryAsset[]> {
     this.library.takeFailure('getAssets');
     if (page < 0 || size <= 0) return [];
-    return this.entries.slice(page * size, (page + 1) * size).map((e) => new StoredAsset(e, this.library));
+    const entries = this.entries.slice(page * size, (page + 1) * size);
+    const read = await this.library.readAhead(entries);
+    return entries.map((e) => new StoredAsset(e, this.library, read));
   }
 }
 
@@ -180,12 +188,23 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     throw new Error(`photo library: ${op} failed`);
   }
 
+  /** @internal The stored thumbnails of a page, read in parallel, and which files are there. */
+  async readAhead(entries: readonly Entry[]): Promise<PageRead> {
+    const thumbs = new Map<string, Promise<Uint8Array | null>>();
+    for (const e of entries) {
+      const bytes = TempFiles.read(e.thumb).then((b) => b.arrayBuffer()).then((a) => new Uint8Array(a), () => null);
+      thumbs.set(e.id, bytes);
+    }
+    return { thumbs, files: new Set(await TempFiles.list(LIBRARY_DIR)) };
+  }
+
   /** @internal */
-  async thumbnailOf(entry: Entry, request: ThumbnailRequest): Promise<Uint8Array | null> {
+  async thumbnailOf(entry: Entry, request: ThumbnailRequest, read: PageRead): Promise<Uint8Array | null> {
     this.takeFailure('thumbnail');
     try {
       if (request.width === THUMB_SIZE && request.height === THUMB_SIZE) {
-        return new Uint8Array(await (await TempFiles.read(entry.thumb)).arrayBuffer());
+        const stored = await read.thumbs.get(entry.id);
+        if (stored) return stored;
       }
       const blob = await TempFiles.read(entry.file);
       return entry.kind === 'image'
@@ -197,9 +216,9 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
   }
 
   /** @internal */
-  async fileOf(entry: Entry): Promise<string | null> {
+  async fileOf(entry: Entry, read: PageRead): Promise<string | null> {
     this.takeFailure('file');
-    return (await TempFiles.exists(entry.file)) ? entry.file : null;
+    return read.files.has(entry.file) ? entry.file : null;
   }
 
   // ---- storage -----------------------------------------------------------------------------------
