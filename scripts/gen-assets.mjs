@@ -84,6 +84,8 @@ const ASSETS = [
   ['album@2x.png', 96, 96, 'icon', { shape: 'album', color: WHITE }],
   ['switchCamera@2x.png', 96, 96, 'icon', { shape: 'switchCamera', color: WHITE }],
   ['retake@2x.png', 56, 56, 'icon', { shape: 'retake', color: INK }],
+  // profile set-up
+  ['head_icon@2x.png', 640, 640, 'headIcon'],
   // AR camera and publish page
   ['switch_mask@2x.png', 380, 346, 'swipeLeftHint'],
   ['happy_icon@2x.png', 88, 88, 'smile'],
@@ -291,6 +293,16 @@ function drawingLibrary() {
           throw new Error(`unknown icon ${shape}`);
       }
       ctx.restore();
+    },
+
+    headIcon(ctx, w, h) {
+      ctx.fillStyle = linear(ctx, 0, 0, 0, h, ['#f4f4f5', '#e2e3e6']);
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#c3c6cc';
+      ctx.beginPath(); ctx.arc(w / 2, h * 0.4, w * 0.17, 0, TAU); ctx.fill();
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h * 0.92, w * 0.34, h * 0.3, 0, Math.PI, TAU);
+      ctx.fill();
     },
 
     swipeHint(ctx, w, h) {
