@@ -15,11 +15,5 @@ export const pagesToCome: readonly string[] = [
   '/videoPlayer',
   '/VideoConfig',
   '/takeArPage',
-  '/takePhoto',
-  '/editPhoto',
-  '/profile',
   '/webview',
-  '/initProfileName',
-  '/initProfileBirthdaySex',
-  '/initProfileAvatar',
 ];
