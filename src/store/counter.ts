@@ -1,4 +1,5 @@
 import { makeStore } from '@/store/observable';
+import { platformText } from '@/utils/platform_text';
 
 /** The hand-written layer of the sample counter. */
 export class _Counter {
@@ -6,6 +7,10 @@ export class _Counter {
 
   increment(): void {
     this.value++;
+  }
+
+  toString(): string {
+    return `value: ${platformText(this.value)}\n    `;
   }
 }
 

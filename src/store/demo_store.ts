@@ -1,5 +1,6 @@
 import { Product } from '@/model/demo/product';
 import { makeStore } from '@/store/observable';
+import { platformText } from '@/utils/platform_text';
 
 const SAMPLE_PRODUCTS: ReadonlyArray<readonly [string, string]> = [
   ['23412', '商品1'],
@@ -23,6 +24,10 @@ export class _DemoStore {
   /** Appends the ten sample products on every call; awaits nothing, so they are there when it returns. */
   async getProducts(): Promise<void> {
     this.products = [...this.products, ...SAMPLE_PRODUCTS.map(([productId, name]) => new Product({ productId, name }))];
+  }
+
+  toString(): string {
+    return `products: ${platformText(this.products)},\nproduct: ${platformText(this.product)}\n    `;
   }
 }
 
