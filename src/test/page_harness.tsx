@@ -1,5 +1,5 @@
 // Mounts the app's navigator over the real route table, for component tests of routed pages.
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import { NavigatorHost } from '@/platform/navigator/host';
 import { navigatorKey, type NavigatorState, type NavRoute, type RouteSettings } from '@/platform/navigator/navigator';
 import { RouteData, ZRouter } from '@/router';
@@ -8,6 +8,9 @@ import { Global } from '@/common/global';
 import { createStoreMap } from '@/store';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { ToastHost } from '@/utils/toast_util';
+
+// A page's module loads on its first opening; a cold transform of it can take over a second.
+configure({ asyncUtilTimeout: 8000 });
 
 function generate(settings: RouteSettings): NavRoute | null {
   const builder = routes.get(settings.name ?? '');
