@@ -1,5 +1,4 @@
 import { makeStore } from '@/store/observable';
-import { platformText } from '@/utils/platform_text';
 
 /** The hand-written layer of the sample counter. */
 export class _Counter {
@@ -10,7 +9,7 @@ export class _Counter {
   }
 
   toString(): string {
-    return `value: ${platformText(this.value)}\n    `;
+    return `value: ${this.value}\n    `;
   }
 }
 

@@ -1,6 +1,5 @@
 import { Product } from '@/model/demo/product';
 import { makeStore } from '@/store/observable';
-import { platformText } from '@/utils/platform_text';
 
 const SAMPLE_PRODUCTS: ReadonlyArray<readonly [string, string]> = [
   ['23412', '商品1'],
@@ -26,8 +25,9 @@ export class _DemoStore {
     this.products = [...this.products, ...SAMPLE_PRODUCTS.map(([productId, name]) => new Product({ productId, name }))];
   }
 
+  // The list's text form written out here: the stores ship in the start-up bundle, the text helpers do not.
   toString(): string {
-    return `products: ${platformText(this.products)},\nproduct: ${platformText(this.product)}\n    `;
+    return `products: [${this.products.join(', ')}],\nproduct: ${this.product ?? 'null'}\n    `;
   }
 }
 

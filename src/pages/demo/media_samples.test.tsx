@@ -83,7 +83,7 @@ describe('"/VideoConfig" and "/videoPlayer"', () => {
     expect(ZRouter.currRoute.params).toEqual({ aliUrl: 'http://v/ali.mp4', azureUrl: 'http://v/azure.mp4' });
     const [player] = liveVideoControllers().filter((c) => c.source === 'http://v/ali.mp4');
     expect(player.looping).toBe(true);
-    expect(player.playing).toBe(true);
+    await vi.waitFor(() => expect(player.playing).toBe(true));
     // The second page is made when the pager reaches it.
     const pager = screen.getByTestId('page-view');
     Object.defineProperty(pager, 'clientWidth', { value: 414 });

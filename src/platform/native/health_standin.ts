@@ -4,8 +4,9 @@
 // on the device (points, records, data types, the authorisation, the disabled switch) survives a
 // reload here too; controllers, listeners and a running recorder do not.
 import { PlatformException } from '@/platform/channel';
+import { HIHEALTH_STATUS } from '@/modules/health/hihealth_status';
 import {
-  DataType, HIHEALTH_STATUS, Scope, setHealthKit,
+  DataType, Scope, setHealthKit,
   type ActivityRecord, type ActivityRecordInsertOptions, type ActivityRecordReadOptions, type ActivityRecordsController,
   type AuthAccount, type AutoRecorderController, type AutoRecorderNotification, type ConsentsController, type DataCollector,
   type DataController, type DeleteOptions, type Field, type HealthKit, type HiHealthOption, type ReadOptions, type ReadReply,

@@ -5,9 +5,8 @@ import { ZPage, ZPageState } from '@/common/zpage';
 import type { BuildContext } from '@/platform/navigator/navigator';
 import { PlatformException } from '@/platform/channel';
 import { argb } from '@/platform/color';
-import {
-  DataType, HiHealthStatusCodes, Scope, healthKit, type DataController, type SamplePoint,
-} from '@/modules/health/hihealth_kit';
+import { DataType, Scope, healthKit, type DataController, type SamplePoint } from '@/modules/health/hihealth_kit';
+import { HiHealthStatusCodes } from '@/modules/health/hihealth_status';
 import { platformText } from '@/utils/platform_text';
 import { DataControllerUnavailable, KIT_ROWS, type CardKey, type KitRow } from './operations';
 import demo from '../demo.module.css';

@@ -1,7 +1,8 @@
 // The health sample's 23 rows: each calls the kit with fixed sample values and answers the text of
 // its success line (empty brackets for none). Kept apart from the view so each can be checked alone.
+import { activityRecordText, dataTypeText, readReplyText, sampleSetText, scopeLangItemText } from '@/modules/health/hihealth_text';
 import {
-  DataType, Field, Scope, activityRecordText, dataTypeText, readReplyText, sampleSetText, scopeLangItemText,
+  DataType, Field, Scope,
   type ActivityRecord, type DataCollector, type DataController, type HealthKit, type SamplePoint, type SampleSet,
 } from '@/modules/health/hihealth_kit';
 import { platformText } from '@/utils/platform_text';
