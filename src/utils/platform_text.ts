@@ -39,7 +39,6 @@ export function platformText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(platformText).join(', ')}]`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${platformText(k)}: ${platformText(v)}`).join(', ')}}`;
-  if (value instanceof Set) return `{${[...value].map(platformText).join(', ')}}`;
   if (value instanceof Date) return dateTimeText(value);
   if (isZonedTime(value)) return dateTimeText(value.date, value.isUtc);
   if (typeof value === 'number') return numberText(value);

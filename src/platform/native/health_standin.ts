@@ -111,7 +111,7 @@ class StandInDataController implements DataController {
   }
 
   async readTodaySummation(dataType: DataType): Promise<SampleSet> {
-    this.kit.takeFailure('readTodaySummation');
+    this.kit.begin('readTodaySummation');
     this.opened(dataType, 'read');
     return this.kit.sumToday(dataType);
   }

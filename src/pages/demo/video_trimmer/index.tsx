@@ -157,6 +157,7 @@ export function Preview({ path }: { path: string }): ReactNode {
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     let live = true;
+    // A saved file that cannot be read fails on to the handler of uncaught errors.
     TempFiles.objectUrl(path).then((u) => { if (live) setUrl(u); }, (e: unknown) => { if (live) throw e; });
     return () => {
       live = false;
