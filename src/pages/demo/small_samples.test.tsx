@@ -41,7 +41,7 @@ describe('"/counter" and "/store"', () => {
     const press = await screen.findByRole('button', { name: 'store counter' });
     expect(screen.getByText('You have pushed the button this many times:')).toBeInTheDocument();
     for (let i = 0; i < 3; i++) fireEvent.click(press);
-    expect(screen.getByText('3')).toBeInTheDocument();
+    expect(await screen.findByText('3')).toBeInTheDocument();
     act(() => h.nav.pop());
     h.open('/counter');
     await screen.findByRole('button', { name: 'store counter' });
@@ -71,7 +71,7 @@ describe('"/useState"', () => {
     h.open('/useState');
     expect(await screen.findByText('sss')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'hello' }));
-    expect(screen.getByText('hello')).toBeInTheDocument();
+    expect(await screen.findByText('hello')).toBeInTheDocument();
     act(() => h.nav.pop());
     h.open('/useState');
     expect(await screen.findByText('sss')).toBeInTheDocument();
