@@ -2,18 +2,6 @@
 // page file exists. Strike a name off when its page lands; routes.test.tsx fails for any other
 // route that does not resolve (a page under a wrong file name) and for a listed page that has landed.
 export const pagesToCome: readonly string[] = [
-  '/counter',
-  '/store',
-  '/useState',
-  '/hwHealthDemo',
-  '/datapickerDemo',
-  '/apiDemo',
-  '/huaweiHealth',
-  '/barrageDemo',
-  '/cameraPrevew',
-  '/videoTrimmerDemo',
-  '/videoPlayer',
-  '/VideoConfig',
   '/takeArPage',
   '/webview',
 ];

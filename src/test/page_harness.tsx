@@ -1,11 +1,20 @@
-// Mounts a navigator with a small route table, for tests of routed pages: pages under test by
-// their own classes, the pages they open as plain stand-ins that show their route and arguments.
-import { act, render } from '@testing-library/react';
+// Mounts the app's navigator for tests of routed pages: over a small table of pages under test (the
+// pages they open as plain stand-ins that show their route and arguments), or over the real table.
+import type { ReactNode } from 'react';
+import { act, configure, render } from '@testing-library/react';
 import { NavigatorHost } from '@/platform/navigator/host';
 import { navigatorKey, type NavigatorState, type NavRoute, type RouteSettings } from '@/platform/navigator/navigator';
 import { RouteData, ZRouter } from '@/router';
+import { routes } from '@/router/routes';
 import { ZPage, ZPageState } from '@/common/zpage';
+import { Global } from '@/common/global';
+import { createStoreMap } from '@/store';
 import { nativeCallLog } from '@/platform/channel';
+import { EnvironmentConfig } from '@/utils/env_util';
+import { ToastHost } from '@/utils/toast_util';
+
+// A page's module loads on its first opening; a cold transform of it can take over a second.
+configure({ asyncUtilTimeout: 8000 });
 
 class ShownRouteState extends ZPageState<ShownRoutePage> {
   override hasAppBar = false;
@@ -29,22 +38,15 @@ export interface Harness {
   unmount(): void;
 }
 
-export function mountPages(table: Record<string, () => ZPage>, stubs: string[] = []): Harness {
+function mountNavigator(generate: (s: RouteSettings) => NavRoute | null, home: () => ReactNode, { extra = null as ReactNode, systemBack = false } = {}): Harness {
   ZRouter.routes = [new RouteData('/home', {})];
-  const all: Record<string, () => ZPage> = { ...table };
-  for (const s of stubs) all[s] ??= () => new ShownRoutePage();
-  const generate = (s: RouteSettings): NavRoute | null => {
-    const make = all[s.name ?? ''];
-    return make ? { kind: 'page', settings: s, build: () => make().view() } : null;
-  };
-  // The app's own key: dialogs and sheets open on it.
   const view = render(
-    <NavigatorHost
-      handleSystemBack={false}
-      initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => new ShownRoutePage().view() }}
-      onGenerateRoute={generate}
-    />,
+    <>
+      <NavigatorHost handleSystemBack={systemBack} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: home }} onGenerateRoute={generate} />
+      {extra}
+    </>,
   );
+  // The app's own key: dialogs and sheets open on it.
   const nav = navigatorKey.currentState!;
   return {
     nav,
@@ -53,6 +55,29 @@ export function mountPages(table: Record<string, () => ZPage>, stubs: string[] =
     open: (url, params = {}) => { act(() => { void ZRouter.navigate(nav, url, params); }); },
     unmount: () => view.unmount(),
   };
+}
+
+/** The given pages by their own classes; `stubs` open as pages that show their route. */
+export function mountPages(table: Record<string, () => ZPage>, stubs: string[] = []): Harness {
+  const all: Record<string, () => ZPage> = { ...table };
+  for (const s of stubs) all[s] ??= () => new ShownRoutePage();
+  return mountNavigator((s) => {
+    const make = all[s.name ?? ''];
+    return make ? { kind: 'page', settings: s, build: () => make().view() } : null;
+  }, () => new ShownRoutePage().view());
+}
+
+/** A home page under the real routes, stores made afresh unless kept, the environment's addresses set. */
+export function mountRoutes({ keepStores = false } = {}): Harness {
+  if (!keepStores || Object.keys(Global.storeMap).length === 0) Global.storeMap = createStoreMap();
+  EnvironmentConfig.setEntries({
+    BASE_URL: 'http://127.0.0.1:8787', H5_URL: 'http://127.0.0.1:8788',
+    DEMO_API_URL: 'http://127.0.0.1:8788/mock/testApi', DEMO_PICTURE_URL: 'http://127.0.0.1:8788/samples/picture.png',
+  });
+  return mountNavigator((settings) => {
+    const builder = routes.get(settings.name ?? '');
+    return builder ? { kind: 'page', settings, build: () => builder().view() } : null;
+  }, () => <p>home</p>, { extra: <ToastHost />, systemBack: true });
 }
 
 /** Ids of the analytics events sent so far (clear with clearNativeCallLog). */

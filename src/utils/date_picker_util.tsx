@@ -179,7 +179,7 @@ const ROW = 40;
 const VISIBLE = 5;
 
 /** One turning wheel; drag, mouse wheel, arrow keys or a tap on a row move it. */
-function Wheel({ label, col, onSelect }: { label: string; col: PickerColumn; onSelect: (i: number) => void }) {
+export function Wheel({ label, col, onSelect }: { label: string; col: PickerColumn; onSelect: (i: number) => void }) {
   const [drag, setDrag] = useState<{ startY: number; startIndex: number; offset: number } | null>(null);
   const lastEmitted = useRef<number | null>(null);
   const n = col.labels.length;
