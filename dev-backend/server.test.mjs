@@ -99,6 +99,20 @@ describe('sign-in with the SMS code', () => {
   });
 });
 
+describe('profile saves', () => {
+  it.each([
+    ['a birthday', '1990-09-03', 200],
+    ['no birthday yet', null, 200],
+    ['a malformed birthday', '1990-9-3', 400],
+  ])('a new member saves a profile with %s', async (_, dateOfBirth, status) => {
+    const { token } = await call('POST', '/__standin/session', { body: { mobile: '13900002222' } }).then((r) => r.json);
+    const body = { fullName: '王小明', dateOfBirth, mobileNumber: '13900002222', gender: 1, attachment: null, id: null, deviceToken: null };
+    expect((await call('POST', '/user-profile/users', { token, body })).status).toBe(status);
+    const me = (await call('GET', '/user-profile/users/me', { token })).json.data;
+    expect(me).toMatchObject(status === 200 ? { fullName: '王小明', dateOfBirth, isNewUser: false } : { fullName: null, isNewUser: true });
+  });
+});
+
 describe('access tokens and renewal', () => {
   it('reports an expired token with 401990002, and a refresh gives a working pair once', async () => {
     const pair = await signIn();

@@ -26,6 +26,9 @@ const ASSETS = [
   ['checked@2x.png', 56, 56, 'checked'],
   // invitation page
   ['invite_logo@2x.png', 300, 300, 'logo', { radius: 0.22 }],
+  // album picker tiles
+  ['checked_round@2x.png', 66, 66, 'checked'],
+  ['unchecked_round@2x.png', 66, 66, 'uncheckedRound'],
   // feed home page
   ['my_friend@2x.png', 48, 48, 'icon', { shape: 'friends', color: INK }],
   ['more_user@2x.png', 48, 48, 'icon', { shape: 'user', color: INK }],
@@ -81,6 +84,15 @@ const ASSETS = [
   ['album@2x.png', 96, 96, 'icon', { shape: 'album', color: WHITE }],
   ['switchCamera@2x.png', 96, 96, 'icon', { shape: 'switchCamera', color: WHITE }],
   ['retake@2x.png', 56, 56, 'icon', { shape: 'retake', color: INK }],
+  // profile set-up
+  ['head_icon@2x.png', 640, 640, 'headIcon'],
+  // AR camera and publish page
+  ['switch_mask@2x.png', 380, 346, 'swipeLeftHint'],
+  ['happy_icon@2x.png', 88, 88, 'smile'],
+  ...[['neutral', '#29b6f6', '平静'], ['positive', '#ffb300', '开心'], ['negative', '#7e57c2', '低落']].flatMap(([kind, color, word]) => [
+    [`emotion_${kind}@2x.png`, 1080, 300, 'emotionSticker', { color, word }],
+    ...[1, 2, 3].map((n) => [`emotion_${kind}_tag_${n}@2x.png`, 540, 200, 'emotionTag', { color, n, word }]),
+  ]),
 ];
 
 // Runs inside the browser page: every drawing works on a 2D context of the asset's pixel size.
@@ -184,6 +196,16 @@ function drawingLibrary() {
       ctx.stroke();
     },
 
+    uncheckedRound(ctx, w, h) {
+      ctx.fillStyle = 'rgba(0,0,0,0.25)';
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, w / 2 - w * 0.05, 0, TAU);
+      ctx.fill();
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = w * 0.08;
+      ctx.stroke();
+    },
+
     icon(ctx, w, h, { shape, color }) {
       const s = w / 24; // icons are drawn on a 24-unit grid
       ctx.save();
@@ -271,6 +293,16 @@ function drawingLibrary() {
           throw new Error(`unknown icon ${shape}`);
       }
       ctx.restore();
+    },
+
+    headIcon(ctx, w, h) {
+      ctx.fillStyle = linear(ctx, 0, 0, 0, h, ['#f4f4f5', '#e2e3e6']);
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#c3c6cc';
+      ctx.beginPath(); ctx.arc(w / 2, h * 0.4, w * 0.17, 0, TAU); ctx.fill();
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h * 0.92, w * 0.34, h * 0.3, 0, Math.PI, TAU);
+      ctx.fill();
     },
 
     swipeHint(ctx, w, h) {
@@ -597,6 +629,48 @@ function drawingLibrary() {
       }
     },
 
+    swipeLeftHint(ctx, w, h) {
+      // a hand moving left, with the way it moves
+      ctx.strokeStyle = '#ffffff';
+      ctx.fillStyle = '#ffffff';
+      ctx.lineWidth = 10;
+      ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(w * 0.82, h * 0.2); ctx.lineTo(w * 0.18, h * 0.2); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(w * 0.1, h * 0.2); ctx.lineTo(w * 0.22, h * 0.12); ctx.lineTo(w * 0.22, h * 0.28); ctx.closePath(); ctx.fill();
+      rrect(ctx, w * 0.42, h * 0.36, w * 0.16, h * 0.5, w * 0.08); ctx.fill();
+      rrect(ctx, w * 0.34, h * 0.58, w * 0.4, h * 0.36, w * 0.1); ctx.fill();
+      ctx.fillStyle = 'rgba(255,255,255,0.35)';
+      ctx.beginPath(); ctx.arc(w * 0.5, h * 0.4, w * 0.14, 0, TAU); ctx.fill();
+    },
+
+    emotionSticker(ctx, w, h, { color, word }) {
+      // a wide ribbon across the photo: solid in the middle so it shows on any picture
+      rrect(ctx, 0, h * 0.12, w, h * 0.76, h * 0.38);
+      ctx.fillStyle = color;
+      ctx.fill();
+      ctx.fillStyle = '#ffffff';
+      ctx.font = font(h * 0.36, 800);
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(word, w / 2, h / 2);
+      for (let i = 0; i < 6; i++) {
+        ctx.beginPath(); ctx.arc(w * (0.08 + i * 0.168), h * 0.5 + (i % 2 ? -1 : 1) * h * 0.22, h * 0.05, 0, TAU); ctx.fill();
+      }
+    },
+
+    emotionTag(ctx, w, h, { color, n, word }) {
+      // a speech bubble pointing down to the face
+      rrect(ctx, 0, 0, w, h * 0.8, h * 0.3);
+      ctx.fillStyle = color;
+      ctx.fill();
+      ctx.beginPath(); ctx.moveTo(w * 0.1, h * 0.78); ctx.lineTo(w * 0.22, h * 0.78); ctx.lineTo(w * 0.08, h); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = '#ffffff';
+      ctx.font = font(h * 0.34, 800);
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(`${word}${'!'.repeat(n)}`, w / 2, h * 0.4);
+    },
+
     smile(ctx, w, h) {
       ctx.fillStyle = '#ffca28';
       ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 2, 0, TAU); ctx.fill();
@@ -756,7 +830,10 @@ async function main() {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
     await page.addScriptTag({ content: `(${drawingLibrary.toString()})();` });
+    // Names given on the command line draw only the assets whose file name starts with one of them.
+    const only = process.argv.slice(2);
     for (const [file, w, h, drawing, options] of ASSETS) {
+      if (only.length > 0 && !only.some((p) => file.startsWith(p))) continue;
       const type = file.endsWith('.jpg') ? 'jpeg' : 'png';
       const dataUrl = await page.evaluate(
         ([d, ww, hh, o, t]) => window.renderAsset(d, ww, hh, o, t),

@@ -13,7 +13,7 @@ import { Tracker } from '@/modules/track/tracker';
 import { installGuardedZone } from '@/modules/track/report_error';
 import { installUmengStandIn } from '@/platform/native/umeng_standin';
 import { installZolvanStandIn } from '@/platform/native/zolvan_standin';
-import { installHealthStandIn } from '@/platform/native/health_standin';
+import { installHealthStandInLazily } from '@/platform/native/health_standin_loader';
 
 /** The steps start-up has finished, in order (read by the browser tests). */
 export const startupSteps: string[] = [];
@@ -60,12 +60,14 @@ export async function main(): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
     installUmengStandIn();
     installZolvanStandIn();
-    installHealthStandIn();
+    installHealthStandInLazily();
   }
   if (__TEST_HOOKS__) {
     (window as unknown as { __shellStartup?: string[] }).__shellStartup = startupSteps;
     const { installShellFixture } = await import('@/platform/testing/shell_fixture');
     installShellFixture();
+    const { installPhotoLibraryHooks } = await import('@/platform/photo_library/test_hooks');
+    installPhotoLibraryHooks();
   }
 
   try {

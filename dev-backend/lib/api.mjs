@@ -51,7 +51,8 @@ export function createApi(state, log) {
     const { fullName, dateOfBirth, gender, attachment } = body;
     if (typeof fullName !== 'string' || !fullName.trim() || fullName.length > 32) throw bad('fullName is required (at most 32 characters)', 400010101);
     if (containsSensitive(settings, fullName)) throw new HttpError(400, 400010201);
-    if (!validDate(dateOfBirth)) throw bad('dateOfBirth must be a past yyyy-MM-dd date', 400010102);
+    // A profile may have no birthday yet: null keeps it empty.
+    if (dateOfBirth !== null && !validDate(dateOfBirth)) throw bad('dateOfBirth must be a past yyyy-MM-dd date or null', 400010102);
     if (gender !== 0 && gender !== 1) throw bad('gender must be 0 or 1', 400010103);
     if (attachment !== null && attachment !== undefined) {
       if (!isObj(attachment) || !EXT_RE.test(attachment.type ?? '') || !NAME_RE.test(attachment.attachmentId ?? '')) {

@@ -17,6 +17,7 @@ const PAGES = {
   '/h5.css': ['h5.css', 'text/css; charset=utf-8'],
 };
 const MAX_FACES = 10;
+const SAMPLE_PICTURE = fileURLToPath(new URL('../seed/avatar-3.png', import.meta.url));
 
 export function createH5Handler(state, log = () => {}) {
   const { urls } = state;
@@ -130,6 +131,21 @@ export function createH5Handler(state, log = () => {}) {
 
   return async function handleH5(req, res, url) {
     if (url.pathname.startsWith('/api/')) { await api(req, res, url); return; }
+    // What only the developer sample pages use: a mock endpoint answering a JSON object, and a picture.
+    if (url.pathname === '/mock/testApi' && req.method === 'POST') {
+      const body = await readJson(req);
+      sendJson(res, 200, { ok: true, received: body ?? null });
+      return;
+    }
+    if (url.pathname === '/samples/picture.png' && (req.method === 'GET' || req.method === 'HEAD')) {
+      const picture = readFileSync(SAMPLE_PICTURE);
+      res.statusCode = 200;
+      res.setHeader('Content-Type', 'image/png');
+      res.setHeader('Content-Length', picture.length);
+      res.setHeader('Cache-Control', 'max-age=3600');
+      res.end(req.method === 'HEAD' ? undefined : picture);
+      return;
+    }
     const page = PAGES[url.pathname];
     if (!page || (req.method !== 'GET' && req.method !== 'HEAD')) { sendJson(res, 404, { error: 'not found' }); return; }
     const body = readFileSync(path.join(PAGES_DIR, page[0]));

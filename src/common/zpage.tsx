@@ -10,7 +10,8 @@ import { AppLifecycle, type AppLifecycleState } from '@/platform/navigator/app_l
 import { ErrorBoundary } from '@/platform/navigator/error_boundary';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import type { BuildContext, NavEntry, NavigatorState } from '@/platform/navigator/navigator';
-import { ZRouter, type RouteData, type RouteParams } from '@/router';
+import { splitUrl, ZRouter, type RouteData, type RouteParams } from '@/router';
+import { refuseOutsideCaptureArgs } from '@/router/capture_args';
 import { Global } from '@/common/global';
 import { Tracker } from '@/modules/track/tracker';
 import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_util';
@@ -277,6 +278,8 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
         // and a second start screen would put a second feed home page on the stack.
         MyLogUtil.logger.e(`deep link to "${path.split('?')[0]}" ignored: no page to open`);
         return;
+      } else if (refusedOutsideArgs(path, event.params)) {
+        return;
       } else {
         ZRouter.popUntil(HOME);
         this.navigate(path, event.params ?? {}).catch((e: unknown) =>
@@ -287,6 +290,20 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     }
     EventBusUtil().eventBus.fire(new OnRefreshMomentsListEvent(true, event.params ?? undefined));
   }
+}
+
+/** Logs and answers true when a link from outside names a capture route with arguments it may not have. */
+export function refusedOutsideArgs(url: string, params: RouteParams | null | undefined): boolean {
+  let name: string;
+  let query: Record<string, string>;
+  try {
+    ({ name, query } = splitUrl(url));
+  } catch {
+    return false;
+  }
+  const reason = refuseOutsideCaptureArgs(name, { ...query, ...(params ?? {}) });
+  if (reason) MyLogUtil.logger.e(`link to "${name}" refused: ${reason}`);
+  return reason !== null;
 }
 
 /**

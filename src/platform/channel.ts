@@ -7,11 +7,19 @@
 export class PlatformException extends Error {
   readonly code: string;
   readonly details: unknown;
-  constructor(code: string, message?: string, details?: unknown) {
+  /** The native side's stack text, when it sent one. */
+  readonly stacktrace: string | null;
+  constructor(code: string, message?: string, details?: unknown, stacktrace?: string | null) {
     super(message ?? code);
     this.name = 'PlatformException';
     this.code = code;
     this.details = details;
+    this.stacktrace = stacktrace ?? null;
+  }
+
+  override toString(): string {
+    const text = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+    return `PlatformException(${this.code}, ${text(this.message)}, ${text(this.details)}, ${text(this.stacktrace)})`;
   }
 }
 

@@ -7,6 +7,10 @@ export class _Counter {
   increment(): void {
     this.value++;
   }
+
+  toString(): string {
+    return `value: ${this.value}\n    `;
+  }
 }
 
 /** The sample counter (registry key "counter"). */

@@ -24,6 +24,11 @@ export class _DemoStore {
   async getProducts(): Promise<void> {
     this.products = [...this.products, ...SAMPLE_PRODUCTS.map(([productId, name]) => new Product({ productId, name }))];
   }
+
+  // The list's text form written out here: the stores ship in the start-up bundle, the text helpers do not.
+  toString(): string {
+    return `products: [${this.products.join(', ')}],\nproduct: ${this.product ?? 'null'}\n    `;
+  }
 }
 
 /** The sample product store (registry key "demo"). */

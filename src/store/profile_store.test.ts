@@ -194,12 +194,13 @@ describe('saveAll and updateAll bodies', () => {
     expect(body.dateOfBirth).toBe('1988-06-15');
   });
 
-  it.each(['saveAll', 'updateAll'] as const)('%s without a birthday fails before sending anything', async (name) => {
+  it.each([
+    ['saveAll', 'saveUserProfile'], ['updateAll', 'updateUserProfile'],
+  ] as const)('%s without a birthday still saves, with no date of birth', async (name, call) => {
     const s = filled(1);
     s.setBirthday(null);
-    await expect(s[name]()).rejects.toThrow(/birthday/);
-    expect(repo.saveUserProfile).not.toHaveBeenCalled();
-    expect(repo.updateUserProfile).not.toHaveBeenCalled();
+    await s[name]();
+    expect(sentBody(repo[call]).dateOfBirth).toBeNull();
   });
 
   it('passes a failed request on to the caller', async () => {

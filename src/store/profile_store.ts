@@ -149,13 +149,12 @@ export class _ProfileStore {
     yield UserRepository.updateUserProfile(model);
   }
 
-  /** The body of a save or update; throws, sending nothing, while no birthday is set. */
+  /** The body of a save or update; a profile without a birthday sends none (null). */
   protected requestModel(gender: number, id: string | null): UserProfileRequstModel {
-    if (this.birthday === null) throw new Error('The profile has no birthday');
-    if (Number.isNaN(this.birthday.getTime())) throw new Error('The profile\'s birthday is not a valid date');
+    if (this.birthday !== null && Number.isNaN(this.birthday.getTime())) throw new Error('The profile\'s birthday is not a valid date');
     return new UserProfileRequstModel({
       fullName: this.fullName,
-      dateOfBirth: formatLocalDate(this.birthday),
+      dateOfBirth: this.birthday === null ? null : formatLocalDate(this.birthday),
       mobileNumber: this.telephoneNumber,
       gender,
       attachment: this.attachmentId !== ''

@@ -179,7 +179,7 @@ const ROW = 40;
 const VISIBLE = 5;
 
 /** One turning wheel; drag, mouse wheel, arrow keys or a tap on a row move it. */
-function Wheel({ label, col, onSelect }: { label: string; col: PickerColumn; onSelect: (i: number) => void }) {
+export function Wheel({ label, col, onSelect }: { label: string; col: PickerColumn; onSelect: (i: number) => void }) {
   const [drag, setDrag] = useState<{ startY: number; startIndex: number; offset: number } | null>(null);
   const lastEmitted = useRef<number | null>(null);
   const n = col.labels.length;
@@ -197,13 +197,15 @@ function Wheel({ label, col, onSelect }: { label: string; col: PickerColumn; onS
   );
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
     lastEmitted.current = null;
     setDrag({ startY: e.clientY, startIndex: col.index, offset: 0 });
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     if (!drag) return;
-    setDrag({ ...drag, offset: e.clientY - drag.startY });
+    const offset = e.clientY - drag.startY;
+    // Captured only once it is a drag: a capture from the start would take a tap's click from its row.
+    if (Math.abs(offset) > 4) e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDrag({ ...drag, offset });
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     if (!drag) return;

@@ -119,3 +119,26 @@ describe('DialogUtil.showCustomDialog and showDialogSlideFromBottom', () => {
     expect(kinds()).toEqual(['page']);
   });
 });
+
+describe('DialogUtil.showModalBottomSheet', () => {
+  it('closes with no result on a tap outside, and with its own result from inside', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    function Content() {
+      const close = useCloseOwnEntry();
+      return <button type="button" onClick={() => close('picked')}>选好了</button>;
+    }
+    let outside: Promise<unknown>;
+    act(() => { outside = DialogUtil.showModalBottomSheet(() => <Content />, null, { label: '选择性别' }); });
+    expect(screen.getByRole('dialog', { name: '选择性别' })).toBeInTheDocument();
+    await user.click(barrier());
+    await expect(outside!).resolves.toBeUndefined();
+    expect(kinds()).toEqual(['page']);
+
+    let inside: Promise<unknown>;
+    act(() => { inside = DialogUtil.showModalBottomSheet(() => <Content />, null); });
+    await user.click(screen.getByRole('button', { name: '选好了' }));
+    await expect(inside!).resolves.toBe('picked');
+    expect(kinds()).toEqual(['page']);
+  });
+});

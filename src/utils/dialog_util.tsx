@@ -206,6 +206,35 @@ export class DialogUtil {
   }
 
   /**
+   * A modal sheet at the bottom of the screen with rounded top corners; a tap outside it closes it
+   * (with no result). Resolves with what it is closed with.
+   */
+  static showModalBottomSheet<T = unknown>(
+    builder: DialogBuilder,
+    context: DialogContext,
+    options: { radius?: number; label?: string } = {},
+  ): Promise<T | undefined> {
+    const radius = u(options.radius ?? 20);
+    return push<T>({
+      kind: 'sheet',
+      barrierDismissible: true,
+      barrierColor: SLIDE_BARRIER,
+      barrierLabel: BARRIER_LABEL,
+      build: () => (
+        <SlideUpSheet>
+          <div
+            role="dialog"
+            aria-label={options.label}
+            style={{ background: argb(0xffffffff), borderRadius: `${radius} ${radius} 0 0`, overflow: 'hidden' }}
+          >
+            {builder(context)}
+          </div>
+        </SlideUpSheet>
+      ),
+    });
+  }
+
+  /**
    * A dialog over a 40 % black barrier that a tap does not close; the builder's view fills the safe area
    * and slides up from below, or fades in when `transAnimation` is false. Resolves with what it is closed with.
    */

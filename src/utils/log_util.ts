@@ -104,3 +104,8 @@ export class MyLogUtil {
     Logger.level = Global.inProduction ? Level.error : Level.debug;
   }
 }
+
+/** A failure for a log line: its kind and message (redacted when printed). */
+export function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}

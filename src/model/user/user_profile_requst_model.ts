@@ -21,8 +21,8 @@ export class Attachment extends JsonModel {
 /** The body of the profile save and update; written only. */
 export class UserProfileRequstModel extends JsonModel {
   fullName: string;
-  /** yyyy-MM-dd. */
-  dateOfBirth: string;
+  /** yyyy-MM-dd; null for a profile without a birthday. */
+  dateOfBirth: string | null;
   mobileNumber: string;
   /** 0 male, 1 female. */
   gender: number;
@@ -34,7 +34,7 @@ export class UserProfileRequstModel extends JsonModel {
 
   constructor(init: {
     fullName: string;
-    dateOfBirth: string;
+    dateOfBirth: string | null;
     mobileNumber: string;
     gender: number;
     attachment?: Attachment | null;

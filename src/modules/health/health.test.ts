@@ -67,6 +67,7 @@ describe('Health', () => {
 
   it('leaves steps empty for an empty field map, and fails on a sample set without a point', async () => {
     onPlatform('android', 'HUAWEI');
+    // Only what Health calls; the rest of the kit is never reached.
     const shaped = (fieldValues: Map<string, number> | null): HealthKit => ({
       signIn: async () => ({ displayName: 'a', grantedScopes: [] }),
       initDataController: async () => ({
@@ -75,7 +76,7 @@ describe('Health', () => {
           samplePoints: fieldValues ? [{ dataType: t, startTime: 0, endTime: 0, fieldValues }] : [],
         }),
       }),
-    });
+    }) as unknown as HealthKit;
     setHealthKit(shaped(new Map()));
     const health = await Health.getInstance();
     expect((await health.readTodaySummation()).steps).toBeNull();

@@ -1,6 +1,9 @@
 // The health data kit as the app sees it: sign-in with scopes, a data controller opened for
-// data-type/access pairs, and reads of sample sets. On a phone a native plugin backs this
-// interface; in the browser the stand-in of src/platform/native/health_standin.ts does.
+// data-type/access pairs (insert, read, update, delete, sums), settings, the auto recorder and its
+// event stream, activity records, consents and the kit's status-code descriptions. On a phone a
+// native plugin backs this interface; in the browser the stand-in of
+// src/platform/native/health_standin.ts does. The status table is in hihealth_status.ts, the
+// kit's text forms in hihealth_text.ts.
 import { PlatformException } from '@/platform/channel';
 
 const SCOPE_BASE = 'https://www.huawei.com/healthkit/';
@@ -38,6 +41,7 @@ export const Field = {
   FIELD_STEPS_DELTA: { name: 'steps_delta', format: 1 } as Field,
   FIELD_STEPS: { name: 'steps', format: 1 } as Field,
   FIELD_HEIGHT: { name: 'height', format: 2 } as Field,
+  FIELD_ALTITUDE: { name: 'altitude', format: 2 } as Field,
 };
 
 export interface DataType {
@@ -58,6 +62,16 @@ export interface HiHealthOption {
   access: HiHealthAccess;
 }
 
+export type TimeUnit = 'MILLISECONDS';
+export type DataGenerateType = 'RAW' | 'DERIVED';
+
+export interface DataCollector {
+  dataType: DataType;
+  dataGenerateType: DataGenerateType;
+  name?: string | null;
+  dataStreamName?: string | null;
+}
+
 export interface SamplePoint {
   dataType: DataType;
   /** Epoch milliseconds. */
@@ -65,11 +79,15 @@ export interface SamplePoint {
   endTime: number;
   /** Field name to value, in the order of the data type's fields. */
   fieldValues: Map<string, number>;
+  timeUnit?: TimeUnit;
+  isSampling?: boolean;
+  dataCollector?: DataCollector | null;
 }
 
 export interface SampleSet {
   dataType: DataType;
   samplePoints: SamplePoint[];
+  dataCollector?: DataCollector | null;
 }
 
 export interface AuthAccount {
@@ -77,20 +95,173 @@ export interface AuthAccount {
   grantedScopes: string[];
 }
 
+/** Epoch milliseconds throughout. */
+export interface ReadOptions {
+  startTime: number;
+  endTime: number;
+  timeUnit?: TimeUnit;
+  dataCollectors?: DataCollector[];
+  dataTypes?: DataType[];
+  /** Groups the points by the span their start falls in. */
+  groupByTimeMs?: number;
+}
+
+export interface SampleGroup {
+  startTime: number;
+  endTime: number;
+  sampleSets: SampleSet[];
+}
+
+export interface ReadReply {
+  sampleSets: SampleSet[];
+  groups: SampleGroup[];
+}
+
+export interface UpdateOptions {
+  startTime: number;
+  endTime: number;
+  timeUnit?: TimeUnit;
+  sampleSet: SampleSet;
+}
+
+export interface DeleteOptions {
+  startTime: number;
+  endTime: number;
+  timeUnit?: TimeUnit;
+  dataCollectors?: DataCollector[];
+  dataTypes?: DataType[];
+}
+
 export interface DataController {
   /** One point summing the data type's fields over today (local day). */
   readTodaySummation(dataType: DataType): Promise<SampleSet>;
+  /** One point per local day that has data, between two dates written as yyyymmdd numbers. */
+  readDailySummation(dataType: DataType, startDate: number, endDate: number): Promise<SampleSet>;
+  insert(sampleSet: SampleSet): Promise<void>;
+  read(options: ReadOptions): Promise<ReadReply>;
+  /** Replaces the points of the set's type within the range by the set's points. */
+  update(options: UpdateOptions): Promise<void>;
+  delete(options: DeleteOptions): Promise<void>;
+  clearAll(): Promise<void>;
+}
+
+export interface SettingController {
+  addDataType(name: string, fields: readonly Field[]): Promise<DataType>;
+  readDataType(name: string): Promise<DataType>;
+  /** Stops the kit for this app until the next sign-in. */
+  disableHiHealth(): Promise<void>;
+  checkHealthAppAuthorization(): Promise<void>;
+  getHealthAppAuthorization(): Promise<boolean>;
+}
+
+export interface AutoRecorderNotification {
+  title: string;
+  text: string;
+  subText: string;
+  ticker: string;
+  showChronometer: boolean;
+}
+
+export interface AutoRecorderController {
+  startRecord(dataType: DataType, notification: AutoRecorderNotification): Promise<void>;
+  stopRecord(dataType: DataType): Promise<void>;
+  /** The recorder's points; answers the unsubscribe. */
+  listen(onPoint: (point: SamplePoint) => void, onError?: (e: unknown) => void): () => void;
+}
+
+export interface PaceSummary {
+  avgPace: number;
+  bestPace: number;
+  britishPaceMap: Map<string, number>;
+  britishPartTimeMap: Map<string, number>;
+  paceMap: Map<string, number>;
+  partTimeMap: Map<string, number>;
+  sportsHealthPaceMap: Map<string, number>;
+}
+
+export interface ActivitySummary {
+  paceSummary?: PaceSummary | null;
+  dataSummary?: SamplePoint[];
+}
+
+export interface ActivityRecord {
+  id: string;
+  name: string;
+  description: string;
+  startTime: number;
+  /** None while the record runs. */
+  endTime?: number | null;
+  activityTypeId?: string | null;
+  timeZone?: string | null;
+  activitySummary?: ActivitySummary | null;
+}
+
+export interface ActivityRecordInsertOptions {
+  activityRecord: ActivityRecord;
+  sampleSets: SampleSet[];
+}
+
+export interface ActivityRecordReadOptions {
+  startTime: number;
+  endTime: number;
+  timeUnit?: TimeUnit;
+  dataType?: DataType | null;
+  activityRecordId?: string | null;
+  activityRecordName?: string | null;
+}
+
+export interface ActivityRecordsController {
+  /** Answers the kit's reply text. */
+  addActivityRecord(options: ActivityRecordInsertOptions): Promise<string>;
+  getActivityRecord(options: ActivityRecordReadOptions): Promise<ActivityRecord[]>;
+  beginActivityRecord(record: ActivityRecord): Promise<void>;
+  /** Answers the records it ended. */
+  endActivityRecord(id: string): Promise<ActivityRecord[]>;
+  endAllActivityRecords(): Promise<ActivityRecord[]>;
+}
+
+export interface ScopeLangItem {
+  appName: string;
+  appIconPath: string;
+  authTime: string;
+  url2Desc: Map<string, string>;
+}
+
+export interface ConsentsController {
+  getAppId(): Promise<string>;
+  getScopes(lang: string, appId: string): Promise<ScopeLangItem>;
+  /** Takes back every scope: the account is signed out. */
+  revoke(appId: string): Promise<void>;
+  revokeWithScopes(appId: string, scopes: readonly string[]): Promise<void>;
 }
 
 export interface HealthKit {
   signIn(scopes: readonly string[]): Promise<AuthAccount>;
   initDataController(options: readonly HiHealthOption[]): Promise<DataController>;
+  readonly settingController: SettingController;
+  readonly autoRecorderController: AutoRecorderController;
+  readonly activityRecordsController: ActivityRecordsController;
+  readonly consentsController: ConsentsController;
 }
+
+const unavailable = async (): Promise<never> => {
+  throw new PlatformException('50064', 'HEALTH_KIT_UNAVAILABLE', 'The health kit is not available on this device');
+};
 
 /** The kit where nothing backs it: every call fails as a missing native half would. */
 const unavailableKit: HealthKit = {
-  async signIn() { throw new PlatformException('HEALTH_KIT_UNAVAILABLE', 'The health kit is not available on this device'); },
-  async initDataController() { throw new PlatformException('HEALTH_KIT_UNAVAILABLE', 'The health kit is not available on this device'); },
+  signIn: unavailable,
+  initDataController: unavailable,
+  settingController: {
+    addDataType: unavailable, readDataType: unavailable, disableHiHealth: unavailable,
+    checkHealthAppAuthorization: unavailable, getHealthAppAuthorization: unavailable,
+  },
+  autoRecorderController: { startRecord: unavailable, stopRecord: unavailable, listen: () => () => {} },
+  activityRecordsController: {
+    addActivityRecord: unavailable, getActivityRecord: unavailable, beginActivityRecord: unavailable,
+    endActivityRecord: unavailable, endAllActivityRecords: unavailable,
+  },
+  consentsController: { getAppId: unavailable, getScopes: unavailable, revoke: unavailable, revokeWithScopes: unavailable },
 };
 
 let current: HealthKit = unavailableKit;

@@ -6,7 +6,7 @@ import {
 } from 'mediabunny';
 import { TempFiles } from '@/platform/temp_files';
 import { clampTrimRange, containRect, containerFor, coverRect, planPhotoFilm, thumbnailSize } from './plan';
-import type { JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
+import type { CompressVideoOptions, JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
 
 let seq = 0;
 function outputName(prefix: string, ext: string): string {
@@ -73,6 +73,43 @@ export async function trim(path: string, start: number, end: number, options: Tr
     return await TempFiles.write(options.output ?? outputName('trim', ext), new Blob([target.buffer], { type: `video/${ext}` }));
   } finally {
     input.dispose();
+  }
+}
+
+let compressing = false;
+
+/** Re-encodes a video at the medium quality and the given frame rate into a new file of the same container. */
+export async function compressVideo(path: string, options: CompressVideoOptions = {}): Promise<string> {
+  if (compressing) throw new Error('Another video is being compressed');
+  compressing = true;
+  const { input } = await openInput(path).catch((e: unknown) => {
+    compressing = false;
+    throw e;
+  });
+  try {
+    const container = containerFor(await input.getMimeType());
+    const target = new BufferTarget();
+    const output = new Output({
+      format: container === 'webm' ? new WebMOutputFormat() : new Mp4OutputFormat({ fastStart: 'in-memory' }),
+      target,
+    });
+    const conversion = await Conversion.init({
+      input,
+      output,
+      video: { bitrate: QUALITY_MEDIUM, frameRate: options.frameRate ?? 30, forceTranscode: true },
+      showWarnings: false,
+    });
+    if (!conversion.isValid) {
+      const reasons = conversion.discardedTracks.map((t) => `${t.track.type}: ${t.reason}`).join(', ');
+      throw new Error(`Cannot compress this video (${reasons || 'no usable track'})`);
+    }
+    await conversion.execute();
+    if (!target.buffer) throw new Error('Compression produced no data');
+    const ext = container === 'webm' ? 'webm' : 'mp4';
+    return await TempFiles.write(options.output ?? outputName('compressed', ext), new Blob([target.buffer], { type: `video/${ext}` }));
+  } finally {
+    input.dispose();
+    compressing = false;
   }
 }
 

@@ -1,9 +1,9 @@
 // The media engine: probe, trim, join photos into a film, thumbnails. The codec work (mediabunny
 // over WebCodecs) is loaded on first use so it stays out of the initial bundle.
 import { TempFiles } from '@/platform/temp_files';
-import type { JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
+import type { CompressVideoOptions, JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
 
-export type { JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
+export type { CompressVideoOptions, JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
 
 type EngineModule = typeof import('./engine');
 let loading: Promise<EngineModule> | null = null;
@@ -40,6 +40,18 @@ export const MediaEngine = {
   /** Joins photos, in the order given, into one playable video and answers its path. */
   async joinPhotos(paths: readonly string[], options?: JoinPhotosOptions): Promise<string> {
     return (await load()).joinPhotos(paths, options);
+  },
+
+  /**
+   * Re-encodes a video at medium quality, 30 frames per second by default, into a new file; the
+   * source stays. Where the browser has no video codecs the file is copied as it is.
+   */
+  async compressVideo(path: string, options?: CompressVideoOptions): Promise<string> {
+    if (!MediaEngine.isSupported()) {
+      const ext = TempFiles.extension(path) || 'mp4';
+      return TempFiles.write(options?.output ?? `${TempFiles.dir}/compressed_${Date.now()}.${ext}`, await TempFiles.read(path));
+    }
+    return (await load()).compressVideo(path, options);
   },
 
   /** The frame at `timeMs` as an encoded image. */

@@ -43,3 +43,10 @@ export interface ThumbnailOptions {
   quality?: number;
   format?: 'jpeg' | 'png' | 'webp';
 }
+
+export interface CompressVideoOptions {
+  /** Where to write the result; a fresh name in the temporary directory by default. */
+  output?: string;
+  /** Frames per second of the result (30 by default). */
+  frameRate?: number;
+}

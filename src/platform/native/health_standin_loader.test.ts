@@ -1,0 +1,28 @@
+import { DataType, Scope, healthKit, setHealthKit } from '@/modules/health/hihealth_kit';
+import { healthKitStandIn } from './health_standin';
+import { installHealthStandInLazily, lazyHealthKit } from './health_standin_loader';
+
+afterEach(() => {
+  healthKitStandIn.reset();
+  setHealthKit(null);
+});
+
+describe('the lazily loaded health kit stand-in', () => {
+  it('forwards calls once loaded, and a listener taken before the load hears later events', async () => {
+    installHealthStandInLazily();
+    expect(healthKit()).toBe(lazyHealthKit);
+    const heard: unknown[] = [];
+    const off = lazyHealthKit.autoRecorderController.listen((p) => heard.push(p.fieldValues.get('steps')));
+    const account = await healthKit().signIn([Scope.HEALTHKIT_STEP_READ]);
+    expect(account.grantedScopes).toEqual([Scope.HEALTHKIT_STEP_READ]);
+    // The stand-in has installed itself in place of the forwarder.
+    expect(healthKit()).toBe(healthKitStandIn);
+    expect(await lazyHealthKit.consentsController.getAppId()).toBe(healthKitStandIn.appId);
+    healthKitStandIn.emitAutoRecorderPoint({ dataType: DataType.DT_CONTINUOUS_STEPS_TOTAL, startTime: 0, endTime: 1, fieldValues: new Map([['steps', 5]]) });
+    await vi.waitFor(() => expect(heard).toEqual([5]));
+    off();
+    healthKitStandIn.emitAutoRecorderPoint({ dataType: DataType.DT_CONTINUOUS_STEPS_TOTAL, startTime: 0, endTime: 1, fieldValues: new Map([['steps', 6]]) });
+    await Promise.resolve();
+    expect(heard).toEqual([5]);
+  });
+});

@@ -1,0 +1,116 @@
+// Typed readers of the capture routes' arguments, each with the default its reader assumes when
+// the key is absent or of the wrong type, and the check of such arguments arriving from outside
+// the app (a deep link or a hosted page), whose values are texts.
+import { Emotion } from '@/model/moments/moments_model';
+import { TempFiles } from '@/platform/temp_files';
+import type { RouteParams } from '@/router';
+
+export const CAPTURE_ROUTES: ReadonlySet<string> = new Set([
+  '/takeArPage', '/takePhoto', '/editPhoto', '/selectPhoto', '/trimVideo', '/previewAlbum', '/previewPicAndVideo', '/publishAlbum',
+]);
+
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return Number(value);
+  return null;
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A path into the app's own temporary directory, already in its plain form. */
+export function isOwnTempPath(value: unknown): value is string {
+  if (typeof value !== 'string' || !value.startsWith(`${TempFiles.dir}/`)) return false;
+  try {
+    return TempFiles.resolve(value) === value && value.length > TempFiles.dir.length + 1;
+  } catch {
+    return false;
+  }
+}
+
+function emotionOf(value: unknown): Emotion | null {
+  if (value instanceof Emotion) return value;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  try {
+    return Emotion.fromJson(value);
+  } catch {
+    return null;
+  }
+}
+
+/** Readers: a value of the wrong type reads as absent. */
+export class CaptureArgs {
+  private constructor() {}
+
+  static path(p: RouteParams): string {
+    return textOf(p.path) ?? '';
+  }
+
+  /** "/selectPhoto" reads 2 when absent; "/publishAlbum" reads null (no type). */
+  static type(p: RouteParams, absent: number | null): number | null {
+    return intOf(p.type) ?? absent;
+  }
+
+  static previewRouteName(p: RouteParams): string | null {
+    return textOf(p.previewRouteName);
+  }
+
+  static publishRouteName(p: RouteParams): string {
+    return textOf(p.publishRouteName) ?? '/publishAlbum';
+  }
+
+  static fileType(p: RouteParams): string {
+    return textOf(p.fileType) ?? 'picture';
+  }
+
+  static isShowFinishBtn(p: RouteParams): boolean {
+    return typeof p.isShowFinishBtn === 'boolean' ? p.isShowFinishBtn : true;
+  }
+
+  static isShowPreviewBtn(p: RouteParams): boolean {
+    return typeof p.isShowPreviewBtn === 'boolean' ? p.isShowPreviewBtn : true;
+  }
+
+  static isShowFilter(p: RouteParams): boolean {
+    return p.isShowFilter === true;
+  }
+
+  /** Only the boolean true asks for a detection. */
+  static needEmotion(p: RouteParams): boolean {
+    return p.needEmotion === true;
+  }
+
+  static emotion(p: RouteParams): Emotion | null {
+    return emotionOf(p.emotion);
+  }
+
+  static sourcePostId(p: RouteParams): string | null {
+    return textOf(p.sourcePostId) ?? (typeof p.sourcePostId === 'number' ? String(p.sourcePostId) : null);
+  }
+
+  static targetRouteName(p: RouteParams): string | null {
+    return textOf(p.targetRouteName);
+  }
+
+  static toRouteName(p: RouteParams): string | null {
+    return textOf(p.toRouteName);
+  }
+
+  static utilRouteName(p: RouteParams): string | null {
+    return textOf(p.utilRouteName);
+  }
+}
+
+/**
+ * Checks the arguments that a link from outside the app gives a capture route: "path" must name a
+ * file of the app's own temporary directory, "emotion" must be an emotion record, "type" a number.
+ * Answers the reason for refusing, or null when the link may open.
+ */
+export function refuseOutsideCaptureArgs(routeName: string, params: RouteParams | null | undefined): string | null {
+  if (!CAPTURE_ROUTES.has(routeName) || !params) return null;
+  if ('path' in params && !isOwnTempPath(params.path)) return '"path" is not a file of the app';
+  if ('emotion' in params && params.emotion != null && emotionOf(params.emotion) === null) return '"emotion" is not an emotion record';
+  if ('type' in params && intOf(params.type) === null) return '"type" is not a number';
+  return null;
+}
