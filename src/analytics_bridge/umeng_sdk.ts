@@ -1,6 +1,6 @@
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { EventChannel, MethodChannel, PlatformException, type StreamSubscription } from '@/platform/channel';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, errorKind, errorMessage } from '@/utils/log_util';
 
 export type OneKeySuccess = (token: string) => void;
 export type OneKeyError = (errMessage: string) => void;
@@ -22,11 +22,11 @@ function isMap(v: unknown): v is JsonMap {
 }
 
 // Only names and codes of failures are logged: messages and replies may carry a carrier token.
-function errorText(e: unknown): string {
+// A failure's shape, never a native message's text (it may carry a token).
+function failureShape(e: unknown): string {
   if (e instanceof MalformedMessage) return e.message;
   if (e instanceof PlatformException) return `${e.name}(${e.code})`;
-  if (e instanceof Error) return e.name;
-  return typeof e;
+  return errorKind(e);
 }
 
 function textMap(v: unknown, key: string): Record<string, string> | undefined {
@@ -56,7 +56,7 @@ export class UmengSdk {
   private static send(method: string, args?: unknown[]): Promise<void> {
     return UmengSdk.methodChannel.invokeMethod(method, args).then(
       () => undefined,
-      (e: unknown) => MyLogUtil.logger.debug(`umeng_sdk.${method} failed: ${errorText(e)}`),
+      (e: unknown) => MyLogUtil.logger.debug(`umeng_sdk.${method} failed: ${failureShape(e)}`),
     );
   }
 
@@ -90,13 +90,13 @@ export class UmengSdk {
     UmengSdk.error = error;
     UmengSdk.switchLogin = switchLogin;
     UmengSdk.methodChannel.invokeMethod('oneKeyLogin').catch((e: unknown) => {
-      MyLogUtil.logger.debug(`umeng_sdk.oneKeyLogin failed: ${errorText(e)}`);
+      MyLogUtil.logger.debug(`umeng_sdk.oneKeyLogin failed: ${failureShape(e)}`);
       // No outcome will follow on the stream, so the waiting sign-in is told here.
       if (UmengSdk.error === error) {
         try {
-          error(e instanceof Error ? e.message : String(e));
+          error(errorMessage(e));
         } catch (cbErr) {
-          MyLogUtil.logger.debug(`one-tap error callback failed: ${errorText(cbErr)}`);
+          MyLogUtil.logger.debug(`one-tap error callback failed: ${failureShape(cbErr)}`);
         }
       }
     });
@@ -114,7 +114,7 @@ export class UmengSdk {
   static listen(): StreamSubscription {
     return UmengSdk.eventChannel.receiveBroadcastStream().listen(
       (message) => UmengSdk.handleMessage(message),
-      (e) => console.error(`umeng_sdk/send stream error: ${errorText(e)}`),
+      (e) => console.error(`umeng_sdk/send stream error: ${failureShape(e)}`),
     );
   }
 
@@ -133,7 +133,7 @@ export class UmengSdk {
       if (!isMap(decoded)) throw new MalformedMessage('message is not a JSON object');
       map = decoded;
     } catch (e) {
-      MyLogUtil.logger.debug(`umeng_sdk/send dropped a message: ${errorText(e)}`);
+      MyLogUtil.logger.debug(`umeng_sdk/send dropped a message: ${failureShape(e)}`);
       return;
     }
     let handled = false;
@@ -145,7 +145,7 @@ export class UmengSdk {
         if (handler(map)) handled = true;
       } catch (e) {
         handled = true;
-        MyLogUtil.logger.debug(`umeng_sdk/send ${name} handler dropped a message: ${errorText(e)}`);
+        MyLogUtil.logger.debug(`umeng_sdk/send ${name} handler dropped a message: ${failureShape(e)}`);
       }
     }
     if (!handled) {

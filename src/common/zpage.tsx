@@ -18,7 +18,7 @@ import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_uti
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { MySpUtil } from '@/utils/sp_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/utils/log_util';
 import { TextCustom } from '@/components/text_custom';
 import styles from './zpage.module.css';
 
@@ -283,7 +283,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
       } else {
         ZRouter.popUntil(HOME);
         this.navigate(path, event.params ?? {}).catch((e: unknown) =>
-          MyLogUtil.logger.e(`deep link to "${path.split('?')[0]}" failed`, e instanceof Error ? e.name : typeof e));
+          MyLogUtil.logger.e(`deep link to "${path.split('?')[0]}" failed`, errorKind(e)));
       }
     } else {
       this.navigateBack(HOME, '');

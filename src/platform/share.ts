@@ -8,7 +8,7 @@ import { navigatorKey } from '@/platform/navigator/navigator';
 import { TempFiles } from '@/platform/temp_files';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, errorKind, errorMessage } from '@/utils/log_util';
 
 /** Where the sheet is anchored (iPad popovers); logical pixels in page coordinates. */
 export interface ShareRect { left: number; top: number; width: number; height: number }
@@ -32,7 +32,7 @@ function record(r: Omit<ShareRecord, 'at'>): void {
 
 function isCancel(e: unknown): boolean {
   const name = e instanceof Error ? e.name : '';
-  const message = e instanceof Error ? e.message : String(e);
+  const message = errorMessage(e);
   return name === 'AbortError' || /cancel/i.test(message);
 }
 
@@ -95,7 +95,7 @@ export class ShareUtil {
       await run();
     } catch (e) {
       if (isCancel(e)) return;
-      MyLogUtil.logger.d(`share failed: ${e instanceof Error ? e.name : typeof e}`);
+      MyLogUtil.logger.d(`share failed: ${errorKind(e)}`);
       throw e;
     }
   }

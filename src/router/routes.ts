@@ -7,7 +7,7 @@
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { ZPage } from '@/common/zpage';
 import { ZRouter, type RouteData } from '@/router';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 /** Anything a route opens: a base page, or a plain page that renders itself. */
 export interface RoutablePage { view(): ReactNode }
@@ -188,7 +188,7 @@ function LazyRouteView({ route }: { route: LazyRoute }): ReactNode {
     route.load().then(
       () => { if (live) setPage(route.make(data)); },
       (e: unknown) => {
-        MyLogUtil.logger.e(`page of route "${route.def.name}" could not be loaded`, e instanceof Error ? e.message : String(e));
+        MyLogUtil.logger.e(`page of route "${route.def.name}" could not be loaded`, describeError(e));
         if (live) setFailure(e instanceof Error ? e : new Error(String(e)));
       },
     );

@@ -15,7 +15,7 @@ import { installPlayerTestHooks } from '@/pages/moments/common/player_test_hooks
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { AppException } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -108,10 +108,6 @@ function postIdOf(m: FeedMoment | null | undefined): string | null {
   return m?.postId ?? null;
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
 
 // Media addresses may carry access signatures: the page is logged without query texts.
 function pageForLog(page: readonly FeedItem[]): string {
@@ -422,7 +418,7 @@ export class _MomentsStore {
   }
 
   private _loadFailed(e: unknown, callback: LoadCallback, flag: 'pullUp' | 'getMore'): void {
-    log().d(`error: ${errorText(e)}`);
+    log().d(`error: ${describeError(e)}`);
     ToastUtil.showToast(e instanceof AppException ? e.message : '未知异常');
     this.isRequesting = false;
     if (flag === 'pullUp') this.isPullUpLoading = false;
@@ -445,7 +441,7 @@ export class _MomentsStore {
       details.likedByMe = !details.likedByMe;
       this.momentsDetailsList = [...list];
     } catch (e) {
-      log().d(`err:${errorText(e)}`);
+      log().d(`err:${describeError(e)}`);
     }
   }
 
@@ -463,7 +459,7 @@ export class _MomentsStore {
     try {
       yield MomentsRepository.sendBirthdayWish(postId, content);
     } catch (e) {
-      log().d(`err:${errorText(e)}`);
+      log().d(`err:${describeError(e)}`);
     }
   }
 
@@ -515,7 +511,7 @@ export class _MomentsStore {
     try {
       this.memberList = yield* this.spaceMembers(false);
     } catch (e) {
-      log().d(`err:${errorText(e)}`);
+      log().d(`err:${describeError(e)}`);
     }
   }
 
@@ -523,7 +519,7 @@ export class _MomentsStore {
     try {
       this.familyContactList = yield* this.spaceMembers(true);
     } catch (e) {
-      log().d(`err:${errorText(e)}`);
+      log().d(`err:${describeError(e)}`);
     }
   }
 
@@ -533,7 +529,7 @@ export class _MomentsStore {
       if (spaceId == null) return null;
       return yield* wait(MomentsRepository.getPersonsMobile(userId, spaceId));
     } catch (e) {
-      log().d(`err:${errorText(e)}`);
+      log().d(`err:${describeError(e)}`);
       return null;
     }
   }
@@ -542,9 +538,9 @@ export class _MomentsStore {
     try {
       if (!MySpUtil.isLogined()) return;
       const token = yield* wait(MySpUtil.getPushDeviceToken());
-      UserRepository.updateDeviceToken(token).catch((e: unknown) => log().d(`err:${errorText(e)}`));
+      UserRepository.updateDeviceToken(token).catch((e: unknown) => log().d(`err:${describeError(e)}`));
     } catch (e) {
-      log().d(`err:${errorText(e)}`);
+      log().d(`err:${describeError(e)}`);
     }
   }
 
@@ -574,7 +570,7 @@ function report(callback: LoadCallback, info: MomentsListInfo): void {
   try {
     callback(info);
   } catch (e) {
-    MyLogUtil.logger.d(`load callback failed: ${errorText(e)}`);
+    MyLogUtil.logger.d(`load callback failed: ${describeError(e)}`);
   }
 }
 

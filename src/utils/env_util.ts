@@ -1,3 +1,4 @@
+import { errorMessage } from '@/utils/log_util';
 // The environment file: KEY=VALUE lines packaged with the app, loaded once at start-up.
 export const ENV_ASSET = './assets/config/.prodEnv';
 
@@ -62,7 +63,7 @@ export class EnvironmentConfig {
     try {
       response = await fetcher(asset, { cache: 'no-store' });
     } catch (e) {
-      throw new EnvironmentError(`The environment file ${asset} could not be read (${e instanceof Error ? e.message : String(e)})`);
+      throw new EnvironmentError(`The environment file ${asset} could not be read (${errorMessage(e)})`);
     }
     // A static server answers an unknown path with the app's HTML page: that is a missing file too.
     const type = response.headers.get('content-type') ?? '';

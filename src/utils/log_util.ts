@@ -105,7 +105,20 @@ export class MyLogUtil {
   }
 }
 
-/** A failure for a log line: its kind and message (redacted when printed). */
-export function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+/** A failure for a log line: its kind and message (redacted when printed), and its stack when asked. */
+export function describeError(e: unknown, withStack = false): string {
+  // A class with its own toString (a transport failure names its kind) describes itself.
+  const own = e instanceof Error && e.toString !== Error.prototype.toString;
+  const text = e instanceof Error && !own ? `${e.name}: ${e.message}` : String(e);
+  return withStack && e instanceof Error && e.stack ? `${text}\n${e.stack}` : text;
+}
+
+/** Only the kind of a failure, for lines where its message might carry a secret. */
+export function errorKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/** A failure's own message, where it is shown or carried on as text. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

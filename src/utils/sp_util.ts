@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { UserModel } from '@/model/user/user_model';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/utils/log_util';
 import type { SessionPort } from '@/utils/network/session_port';
 
 /** The device key-value storage behind the preferences (Capacitor Preferences; localStorage on the web). */
@@ -50,11 +50,7 @@ function removeValue(key: string): Promise<void> {
 
 // Most writes are not awaited by their callers; a storage failure is logged (never the value).
 function detached(p: Promise<void>, key: string): void {
-  p.catch((e: unknown) => MyLogUtil.logger.e(`preference write of "${key}" failed: ${errorName(e)}`));
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
+  p.catch((e: unknown) => MyLogUtil.logger.e(`preference write of "${key}" failed: ${errorKind(e)}`));
 }
 
 function readBool(key: string): boolean {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonHeader } from '@/components/common_header';
 import { u } from '@/platform/screen';
 import type { TrimmerEngine } from '@/platform/media/trim_controller';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { initialRange, TrimBar } from './trim_bar';
 
@@ -77,7 +77,7 @@ export function VideoTrimmer({ trimmer, onSave, onBack }: VideoTrimmerProps) {
       path = await trimmer.saveTrimmedVideo(start, end);
     } catch (e) {
       // The view stays usable: the user is told and may save again.
-      MyLogUtil.logger.error(`trim save failed: ${e instanceof Error ? e.message : String(e)}`);
+      MyLogUtil.logger.error(`trim save failed: ${describeError(e)}`);
       ToastUtil.showToast(SAVE_FAILED_TEXT);
       return;
     } finally {
@@ -92,7 +92,7 @@ export function VideoTrimmer({ trimmer, onSave, onBack }: VideoTrimmerProps) {
     try {
       setPlaying(await trimmer.videoPlaybackControl(start, end));
     } catch (e) {
-      MyLogUtil.logger.error(`trim playback failed: ${e instanceof Error ? e.message : String(e)}`);
+      MyLogUtil.logger.error(`trim playback failed: ${describeError(e)}`);
       setPlaying(trimmer.playing);
     }
   };

@@ -14,6 +14,7 @@ import { UuidUtil } from '@/utils/uuid_util';
 import type { AppException } from '@/utils/network/app_exception';
 import { HttpManager, type ReplyValue } from '@/utils/network/http_manager';
 import { netLog } from '@/utils/network/net_log';
+import { describeError, errorKind } from '@/utils/log_util';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -24,9 +25,6 @@ export function utcDateFolder(now: Date = new Date()): string {
   return `${pad(now.getUTCFullYear(), 4)}${pad(now.getUTCMonth() + 1)}${pad(now.getUTCDate())}`;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export interface PublishAlbumArgs {
   emotion?: Emotion | null;
@@ -42,7 +40,7 @@ function readFeedItem(item: unknown): FeedItem {
   } catch (e) {
     const left = UnreadablePost.fromJson(item);
     // Named by kind and postId (and the field's path), never by content.
-    const why = e instanceof JsonFormatError ? e.message : e instanceof Error ? e.name : typeof e;
+    const why = e instanceof JsonFormatError ? e.message : errorKind(e);
     netLog.d(`post ${left.postId ?? '(no postId)'} of type ${left.type ?? '(none)'} left out: ${why}`);
     return left;
   }
@@ -179,7 +177,7 @@ export class MomentsRepository {
       );
       return true;
     } catch (e) {
-      netLog.d(`publish error: ${errorText(e)}`);
+      netLog.d(`publish error: ${describeError(e)}`);
       return false;
     }
   }

@@ -1,11 +1,7 @@
 import { Global } from '@/common/global';
 import { Tracker } from '@/modules/track/tracker';
-import { MyLogUtil, redactSecrets } from '@/utils/log_util';
+import { MyLogUtil, redactSecrets, describeError } from '@/utils/log_util';
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
 
 /** Reports the uncaught errors of release builds to analytics. */
 export class ReportError {
@@ -17,8 +13,8 @@ export class ReportError {
 
   static async init(error: unknown, stack?: unknown): Promise<void> {
     const logger = MyLogUtil.logger;
-    logger.d(`捕获异常: ${errorText(error)}`);
-    const stackText = stack === undefined || stack === null || String(stack) === '' ? errorText(error) : String(stack);
+    logger.d(`捕获异常: ${describeError(error)}`);
+    const stackText = stack === undefined || stack === null || String(stack) === '' ? describeError(error) : String(stack);
     if (ReportError.isInDebugMode) {
       logger.d('开发模式不上报');
       logger.d(stackText);

@@ -19,6 +19,7 @@ import { ToastUtil } from '@/utils/toast_util';
 import { UuidUtil } from '@/utils/uuid_util';
 import { AppException } from '@/utils/network/app_exception';
 import { netLog } from '@/utils/network/net_log';
+import { describeError, errorKind } from '@/utils/log_util';
 
 export type { LoginType } from '@/model/moments/login_params';
 /** One sign-in method, given the calling page's context. */
@@ -32,9 +33,6 @@ export interface AvatarUpload {
   filePath: string;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The account routines callers use; every future settles. */
 export class UserRepository {
@@ -134,7 +132,7 @@ export class UserRepository {
     try {
       result = await UserRepository.getOtpCode(context);
     } catch (e) {
-      netLog.d(`sign-in dialog failed: ${errorText(e)}`);
+      netLog.d(`sign-in dialog failed: ${describeError(e)}`);
       return new LoginResultModel(LoginStatus.fail);
     }
     if (result?.status === LoginStatus.switchLogin) Tracker.onEvent('pressSwitchMethod', {});
@@ -183,7 +181,7 @@ export class UserRepository {
       if (sub === undefined || sub === null) throw new Error('the token has no "sub" claim');
       Tracker.onProfileSignIn(String(sub));
     } catch (e) {
-      netLog.d(`sign-in not reported to analytics: ${e instanceof Error ? e.name : typeof e}`);
+      netLog.d(`sign-in not reported to analytics: ${errorKind(e)}`);
     }
   }
 }

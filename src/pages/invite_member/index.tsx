@@ -10,10 +10,9 @@ import type { MomentsStore } from '@/store/moments_store';
 import type { ProfileStore } from '@/store/profile_store';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './invite_member.module.css';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The invitation text. The link carries the member's access code for the hosted pages, which the
@@ -54,14 +53,14 @@ export class _InviteMemberState extends ZPageState<InviteMemberPage> {
       text = invitationText(this.profileStore.fullName, EnvironmentConfig.require('H5_URL'), inviteCode, accessCode);
     } catch (e) {
       await LoadingUtil.dismiss();
-      MyLogUtil.logger.d(`err:${errorText(e)}`);
+      MyLogUtil.logger.d(`err:${describeError(e)}`);
       return;
     }
     await LoadingUtil.dismiss();
     try {
       await ShareUtil.shareText(text);
     } catch (e) {
-      MyLogUtil.logger.d(`err:${errorText(e)}`);
+      MyLogUtil.logger.d(`err:${describeError(e)}`);
     }
   };
 

@@ -9,7 +9,7 @@ import { LoginResultModel, LoginStatus } from '@/model/user/login_result_model';
 import { UserRepository } from '@/modules/user/user_repository';
 import { RegExpUtil } from '@/utils/regexp_util';
 import { ToastUtil } from '@/utils/toast_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/utils/log_util';
 import { UserAgreement, USER_AGREEMENT_ROUTE } from '@/pages/user_agreement';
 import { UserPrivacy, USER_PRIVACY_ROUTE } from '@/pages/user_privacy';
 import { FocusNode, TextController } from './input_field';
@@ -25,10 +25,6 @@ export { EnterVerificationCode } from './enter_verification_code';
 export { InputField, TextController, FocusNode } from './input_field';
 
 const CODE_LENGTH = 4;
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /** All sign-in state of the dialog; its view rebuilds on every change. */
 export class LoginPageState {
@@ -102,7 +98,7 @@ export class LoginPageState {
       sent = await UserRepository.getVerificationCode(this.phone);
     } catch (e) {
       // The client has shown the error; the number itself is not logged.
-      MyLogUtil.logger.d(`code request failed: ${errorName(e)}`);
+      MyLogUtil.logger.d(`code request failed: ${errorKind(e)}`);
       sent = false;
     }
     if (!sent) {
@@ -146,7 +142,7 @@ export class LoginPageState {
       await UserRepository.zolvanlogin('CODE', { mobileNumber: this.phone, verificationCode: this.codes.join('') });
     } catch (e) {
       // The client has shown the error; the code stays in the boxes for another try.
-      MyLogUtil.logger.d(`sign-in with the code failed: ${errorName(e)}`);
+      MyLogUtil.logger.d(`sign-in with the code failed: ${errorKind(e)}`);
       this.setState(() => { this.otpStatus = OtpStatus.smsValidateError; });
       return;
     }
@@ -164,7 +160,7 @@ export class LoginPageState {
     try {
       mobile = await UmengSdk.isMobileNetWork;
     } catch (e) {
-      MyLogUtil.logger.d(`mobile network query failed: ${errorName(e)}`);
+      MyLogUtil.logger.d(`mobile network query failed: ${errorKind(e)}`);
       return;
     }
     if (this.closed) return;

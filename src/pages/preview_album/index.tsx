@@ -7,7 +7,7 @@ import { MediaFailureWatch } from '@/components/media_failure_watch';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { FilePlayer } from '@/platform/file_player';
 import { CaptureArgs } from '@/router/capture_args';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './preview_album.module.css';
 
 export class PreviewAlbumPage extends ZPage {
@@ -83,7 +83,7 @@ export class _PreviewAlbumPageState extends ZPageState<PreviewAlbumPage> {
   }
 
   private fail(e: unknown): void {
-    MyLogUtil.logger.e('preview video failed', e instanceof Error ? e.message : String(e));
+    MyLogUtil.logger.e('preview video failed', describeError(e));
     if (this.mounted && !this.failed) this.setState(() => { this.failed = true; });
   }
 }

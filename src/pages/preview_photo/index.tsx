@@ -10,7 +10,7 @@ import { FilePlayer } from '@/platform/file_player';
 import { TempFiles } from '@/platform/temp_files';
 import { CaptureArgs } from '@/router/capture_args';
 import { AssetsUtils } from '@/utils/assets_utils';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { SharePhoto } from '@/pages/take_ar/components/share_photo';
 import { ShareVideo } from '@/pages/take_ar/components/share_video';
 import styles from './preview_photo.module.css';
@@ -92,7 +92,7 @@ export class _PreviewPicAndVideoState extends ZPageState<PreviewPicAndVideo> {
   }
 
   private fail(e: unknown): void {
-    MyLogUtil.logger.e('preview failed', e instanceof Error ? e.message : String(e));
+    MyLogUtil.logger.e('preview failed', describeError(e));
     if (this.mounted && !this.failed) this.setState(() => { this.failed = true; });
   }
 }

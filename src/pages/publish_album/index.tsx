@@ -22,7 +22,7 @@ import { DialogUtil } from '@/utils/dialog_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { EmotionText } from './components/emotion_text';
 import { Tips, type TipItem } from './components/tips';
@@ -181,7 +181,7 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
         EventBusUtil().eventBus.fire(new OnRefreshMomentsListEvent(true, undefined, checkFamilyContact));
       }
     } catch (e) {
-      MyLogUtil.logger.e(`publish failed: ${e instanceof Error ? e.message : String(e)}`);
+      MyLogUtil.logger.e(`publish failed: ${describeError(e)}`);
     } finally {
       void LoadingUtil.dismiss();
       this.publishing = false;

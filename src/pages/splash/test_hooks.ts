@@ -3,6 +3,7 @@
 import { LoginModal } from '@/pages/login';
 import { ImageGenerator } from '@/utils/image_generator';
 import { TempFiles } from '@/platform/temp_files';
+import { errorMessage } from '@/utils/log_util';
 
 export interface QrProbeRequest {
   width: number;
@@ -40,7 +41,7 @@ export function installEntryTestHooks(): void {
       loginResult = 'open';
       LoginModal.showLoginDialog(null).then(
         (r) => { loginResult = r.status; },
-        (e: unknown) => { loginResult = `error: ${e instanceof Error ? e.message : String(e)}`; },
+        (e: unknown) => { loginResult = `error: ${errorMessage(e)}`; },
       );
     },
     loginResult: () => loginResult,

@@ -7,7 +7,7 @@ import { VideoTrimmer } from '@/components/video_trimmer';
 import { VideoTrimController } from '@/platform/media/trim_controller';
 import { TempFiles } from '@/platform/temp_files';
 import { CaptureArgs } from '@/router/capture_args';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 export const TRIM_LOAD_FAILED_TEXT = '无法打开这个视频：它不是可播放的视频';
 
@@ -38,7 +38,7 @@ export class _TrimVideoPageState extends ZPageState<TrimVideoPage> {
     this.controller.loadVideo(CaptureArgs.path(this.route.params)).then(
       () => this.setState(() => { this.loaded = true; }),
       (e: unknown) => {
-        MyLogUtil.logger.e('trimming: the video did not load', e instanceof Error ? e.message : String(e));
+        MyLogUtil.logger.e('trimming: the video did not load', describeError(e));
         this.setState(() => { this.loadFailed = true; });
       },
     );
@@ -68,7 +68,7 @@ export class _TrimVideoPageState extends ZPageState<TrimVideoPage> {
       moved = await TempFiles.move(savedPath, trimmedPath(dir, savedPath, this.now()));
     } catch (e) {
       // The trimmer stays on screen; the member may save again.
-      MyLogUtil.logger.e('trimming: the clip was not moved', e instanceof Error ? e.message : String(e));
+      MyLogUtil.logger.e('trimming: the clip was not moved', describeError(e));
       return;
     }
     if (!target) {

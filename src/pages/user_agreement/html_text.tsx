@@ -2,7 +2,7 @@
 // reach the DOM, with link taps handed to the caller instead of navigating the app's document.
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Browser } from '@capacitor/browser';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 type Sanitize = (html: string) => string;
 
@@ -72,7 +72,7 @@ function useSanitized(html: string): string {
     let live = true;
     loadSanitizer().then(
       () => { if (live) setReady(true); },
-      (e: unknown) => MyLogUtil.logger.e('text sanitiser could not be loaded', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => MyLogUtil.logger.e('text sanitiser could not be loaded', describeError(e)),
     );
     return () => { live = false; };
   }, [ready]);

@@ -1,5 +1,6 @@
 import { netLog } from '@/utils/network/net_log';
 import { isJsonObject, type TransportError } from '@/utils/network/transport';
+import { describeError } from '@/utils/log_util';
 
 export const NO_NETWORK_TEXT = '网络异常，请稍后重试！';
 const SERVER_TEXT = '服务器异常，请稍后重试！';
@@ -74,7 +75,7 @@ function fromResponse(error: TransportError): AppException {
     if (status >= 500 && status <= 599) return new ServerException(status, SERVER_TEXT);
     return new AppException(status, SERVER_TEXT);
   } catch (e) {
-    netLog.e(`AppException.create failed: ${e instanceof Error ? e.message : String(e)}`);
+    netLog.e(`AppException.create failed: ${describeError(e)}`);
     return new AppException(-99, '未知错误');
   }
 }

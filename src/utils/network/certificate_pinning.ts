@@ -1,6 +1,7 @@
 import { Interceptor, type RequestHandler } from '@/utils/network/interceptor';
 import { netLog } from '@/utils/network/net_log';
 import { TransportError, type RequestOptions } from '@/utils/network/transport';
+import { describeError } from '@/utils/log_util';
 
 /** Answers whether the server of `baseUrl` presents one of the pinned certificates. */
 export type PinningCheck = (baseUrl: string, fingerprints: readonly string[]) => Promise<boolean>;
@@ -45,7 +46,7 @@ export class CertificatePinningInterceptor extends Interceptor {
     try {
       secure = await check(this.baseUrl, this.fingerprints);
     } catch (e) {
-      netLog.e(`certificate pinning check failed: ${e instanceof Error ? e.message : String(e)}`);
+      netLog.e(`certificate pinning check failed: ${describeError(e)}`);
     }
     if (secure) handler.next(options);
     else

@@ -5,7 +5,7 @@ import {
   type RequestHandler,
   type ResponseHandler,
 } from '@/utils/network/interceptor';
-import { redactSecrets } from '@/utils/log_util';
+import { redactSecrets, describeError } from '@/utils/log_util';
 import { netLog } from '@/utils/network/net_log';
 import {
   isBaseOrigin,
@@ -155,7 +155,7 @@ export class HttpLogInterceptor extends Interceptor {
       if (body !== undefined) text += `- BODY:\n${body}\n`;
       netLog.d(text);
     } catch (e) {
-      netLog.d(`解析错误：${errorText(e)}`);
+      netLog.d(`解析错误：${describeError(e)}`);
     }
     handler.next(options);
   }
@@ -172,7 +172,7 @@ export class HttpLogInterceptor extends Interceptor {
       // Redacted as the logger redacts, before the cut, so no secret straddles two lines unseen.
       for (const line of redactSecrets(text).match(/.{1,800}/g) ?? []) this.print(line);
     } catch (e) {
-      netLog.d(`解析错误：${errorText(e)}`);
+      netLog.d(`解析错误：${describeError(e)}`);
     }
     handler.next(response);
   }
@@ -193,7 +193,7 @@ export class HttpLogInterceptor extends Interceptor {
       }
       netLog.d(text);
     } catch (e) {
-      netLog.d(`解析错误：${errorText(e)}`);
+      netLog.d(`解析错误：${describeError(e)}`);
     }
     handler.next(error);
   }
@@ -205,6 +205,3 @@ export class HttpLogInterceptor extends Interceptor {
   }
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -23,6 +23,7 @@ import {
   type ReplyKind,
 } from '@/utils/network/transport';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
+import { describeError } from '@/utils/log_util';
 
 /** What a success callback receives: the envelope, a body without "code", or the raw reply. */
 export type ReplyValue = ZolvanResponse | RawReply | Record<string, unknown>;
@@ -127,12 +128,6 @@ function exceptionOf(error: unknown): AppException {
     return new Kind(payload.code, payload.message);
   }
   return new AppException(undefined, NO_NETWORK_TEXT);
-}
-
-function describe(e: unknown): string {
-  if (e instanceof TransportError) return `${e.toString()}\n${e.stack ?? ''}`;
-  if (e instanceof Error) return `${e.name}: ${e.message}\n${e.stack ?? ''}`;
-  return String(e);
 }
 
 function flagOn(value: string | undefined): boolean {
@@ -263,7 +258,7 @@ export class HttpManager {
   }
 
   private start(request: ManagedRequest): void {
-    this._request(request).catch((e: unknown) => netLog.d(`未知异常出错：${describe(e)}`));
+    this._request(request).catch((e: unknown) => netLog.d(`未知异常出错：${describeError(e, true)}`));
   }
 
   private async _request({
@@ -307,7 +302,7 @@ export class HttpManager {
     try {
       response = await this.mainClient.request(opts);
     } catch (e) {
-      netLog.d(`未知异常出错：${describe(e)}`);
+      netLog.d(`未知异常出错：${describeError(e, true)}`);
       if (withLoading) void LoadingUtil.dismiss();
       const exception = exceptionOf(e);
       if (errorCallback) callSafely(() => errorCallback(exception));
@@ -318,7 +313,7 @@ export class HttpManager {
     try {
       success(replyValue(response));
     } catch (e) {
-      netLog.d(`未知异常出错：${describe(e)}`);
+      netLog.d(`未知异常出错：${describeError(e, true)}`);
     }
   }
 
@@ -348,7 +343,7 @@ export class HttpManager {
     try {
       response = await this.mainClient.request(opts);
     } catch (e) {
-      netLog.v(`${e instanceof TransportError ? '请求出错：' : '未知异常出错：'}${describe(e)}`);
+      netLog.v(`${e instanceof TransportError ? '请求出错：' : '未知异常出错：'}${describeError(e, true)}`);
       if (errorCallback) callSafely(() => errorCallback(exceptionOf(e)));
       return undefined;
     }
@@ -392,7 +387,7 @@ export class HttpManager {
       const blob = body instanceof Blob ? body : new Blob([typeof body === 'string' ? body : JSON.stringify(body)]);
       await TempFiles.write(savePath, blob);
     } catch (e) {
-      netLog.v(`${e instanceof TransportError ? '请求出错：' : '未知异常出错：'}${describe(e)}`);
+      netLog.v(`${e instanceof TransportError ? '请求出错：' : '未知异常出错：'}${describeError(e, true)}`);
       if (errorCallback) callSafely(() => errorCallback(exceptionOf(e)));
       return;
     }
@@ -404,7 +399,7 @@ function callSafely(fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    netLog.d(`未知异常出错：${describe(e)}`);
+    netLog.d(`未知异常出错：${describeError(e, true)}`);
   }
 }
 

@@ -9,6 +9,7 @@ import {
   type HttpResponse,
   type TransportError,
 } from '@/utils/network/transport';
+import { errorKind } from '@/utils/log_util';
 
 export const CODE_TOKEN_INVALID = 401990002;
 export const CODE_SIGN_IN_AGAIN = 401990003;
@@ -135,7 +136,7 @@ export class RefreshTokenInterceptor extends Interceptor {
       this.session.save(token, refresh);
       return true;
     } catch (e) {
-      netLog.d(`refresh token failed: ${e instanceof Error ? e.name : typeof e}`);
+      netLog.d(`refresh token failed: ${errorKind(e)}`);
       return false;
     }
   }

@@ -15,7 +15,7 @@ import type { MomentsStore } from '@/store/moments_store';
 import { FILTER_PHOTO_LABEL, FILTER_VIDEO_LABEL, type SelectPhotoStore } from '@/store/select_photo_store';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { ZolvanPlugin } from '@/zolvan_plugin';
 import { MediaGrid } from './media_grid';
@@ -76,7 +76,7 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
     this._setTitle();
     ZolvanPlugin.initShortVideoSDK().then(
       () => super.onLoad(),
-      (e: unknown) => MyLogUtil.logger.e('short-video kit did not start', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => MyLogUtil.logger.e('short-video kit did not start', describeError(e)),
     );
   }
 
@@ -190,7 +190,7 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
       try {
         duration = (await MediaEngine.probe(path)).duration;
       } catch (e) {
-        MyLogUtil.logger.e('media probe failed', e instanceof Error ? e.message : String(e));
+        MyLogUtil.logger.e('media probe failed', describeError(e));
         ToastUtil.showToast(VIDEO_UNREADABLE_TEXT);
         return;
       }
@@ -206,7 +206,7 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
     try {
       return await ZolvanPlugin.generateVideoFromPhotos(paths);
     } catch (e) {
-      MyLogUtil.logger.e('film not made', e instanceof Error ? e.message : String(e));
+      MyLogUtil.logger.e('film not made', describeError(e));
       ToastUtil.showToast(FILM_FAILED_TEXT);
       return null;
     } finally {
@@ -219,7 +219,7 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
     try {
       this.emotion = await this.momentsStore.getEmotions(path);
     } catch (e) {
-      MyLogUtil.logger.d(`err:${e instanceof Error ? e.message : String(e)}`);
+      MyLogUtil.logger.d(`err:${describeError(e)}`);
     } finally {
       void LoadingUtil.dismiss();
     }
@@ -228,7 +228,7 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
   private go(route: string, params: RouteParams): void {
     // Not awaited: the navigation completes only when the next page closes.
     this.navigate(route, params).catch((e: unknown) =>
-      MyLogUtil.logger.e(`navigation to "${route}" failed`, e instanceof Error ? e.message : String(e)));
+      MyLogUtil.logger.e(`navigation to "${route}" failed`, describeError(e)));
   }
 }
 

@@ -3,6 +3,7 @@ import { assetUrl } from '@/components/assets';
 import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
 import styles from './gen_thumbnail_image.module.css';
+import { errorMessage } from '@/utils/log_util';
 
 export type ThumbnailFormat = 'jpeg' | 'png' | 'webp';
 
@@ -42,9 +43,6 @@ type CoverState =
   | { kind: 'done'; url: string }
   | { kind: 'failed'; error: unknown };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The cover of a video with the play icon over it; a spinner while it is made. */
 export function GenThumbnailImage({ request }: { request: ThumbnailRequest }) {
@@ -74,7 +72,7 @@ export function GenThumbnailImage({ request }: { request: ThumbnailRequest }) {
   return (
     <div className={styles.box} data-testid="gen-thumbnail-image">
       {state.kind === 'pending' && <div className={styles.spinner} role="progressbar" />}
-      {state.kind === 'failed' && <div className={styles.error}>{`Error:\n${errorText(state.error)}`}</div>}
+      {state.kind === 'failed' && <div className={styles.error}>{`Error:\n${errorMessage(state.error)}`}</div>}
       {state.kind === 'done' && (
         <>
           <img className={styles.cover} src={state.url} alt="视频封面" />

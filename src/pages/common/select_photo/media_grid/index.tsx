@@ -6,7 +6,7 @@ import { PagedGrid } from '@/platform/paged_grid';
 import { photoLibrary, type FolderKind, type ImportReport } from '@/platform/photo_library';
 import type { GlobalKey, MediaGridState } from '@/store/select_photo_store';
 import { ToastUtil } from '@/utils/toast_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { ImageItem } from './image_item';
 import { MediaGridModel } from './media_grid_state';
 import styles from './media_grid.module.css';
@@ -48,7 +48,7 @@ function ImportBar(): ReactNode {
         if (message) ToastUtil.showToast(message);
       },
       (err: unknown) => {
-        MyLogUtil.logger.e('import failed', err instanceof Error ? err.message : String(err));
+        MyLogUtil.logger.e('import failed', describeError(err));
         ToastUtil.showToast('导入失败，请重试');
       },
     ).finally(() => setBusy(false));

@@ -6,7 +6,7 @@ import { photoLibrary, type AssetKind, type FolderKind, type PhotoLibrary } from
 import { SelectPhotoModel } from '@/model/album/select_photo_model';
 import type { MediaGridState } from '@/store/select_photo_store';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 export const PAGE_SIZE = 20;
 export const THUMB_SIZE = 200;
@@ -171,7 +171,7 @@ export class MediaGridModel implements MediaGridState {
       await this.library.requestPermission();
     } catch (e) {
       // The answer is not used: what the library gives without access is what the grid shows.
-      MyLogUtil.logger.d('photo library permission:', e instanceof Error ? e.message : String(e));
+      MyLogUtil.logger.d('photo library permission:', describeError(e));
     }
   }
 }
