@@ -108,7 +108,6 @@ function postIdOf(m: FeedMoment | null | undefined): string | null {
   return m?.postId ?? null;
 }
 
-
 // Media addresses may carry access signatures: the page is logged without query texts.
 function pageForLog(page: readonly FeedItem[]): string {
   try {
@@ -117,6 +116,21 @@ function pageForLog(page: readonly FeedItem[]): string {
   } catch {
     return `${page.length} moments`;
   }
+}
+
+/** What one feed load asks for; `newestLast` pages come in rising time. */
+interface PageLoad {
+  callback: LoadCallback;
+  createPlayer: CreatePlayer;
+  parentState: ParentState;
+  flag: 'pullUp' | 'getMore';
+  size: number;
+  orderBy?: '+createdTime' | '-createdTime';
+  referenceTime?: string | null;
+  postId?: string | null;
+  /** Logged with the page. */
+  label?: string;
+  newestLast?: boolean;
 }
 
 /** A place in the window: a shown moment by its index in the list, or a post left out as unreadable. */
@@ -161,23 +175,12 @@ export class _MomentsStore {
   // ---- the feed window ----
 
   *intialLoadData(callback: LoadCallback, createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
-    const spaceId = yield* wait(this.getRemoteSpace());
-    const query: Record<string, unknown> = { size: FIRST_PAGE_SIZE, spaceId: spaceId ?? '' };
-    if (this.isRequesting) return report(callback, MomentsListInfo.failed());
-    this.isRequesting = true;
-    this.isPullUpLoading = true;
-    this.loadingStatus = LoadingStatus.loading;
-    try {
-      const page = yield* wait(MomentsRepository.getMomentsList(query));
-      yield* this._combineNewData(page, createPlayer, parentState);
+    const loaded = yield* this._loadPage({ callback, createPlayer, parentState, flag: 'pullUp', size: FIRST_PAGE_SIZE }, () => {
       this.playerList[0]?.startCurrentPlayer();
       this.isRequesting = false;
-      report(callback, new MomentsListInfo({ prePageIndex: 0, newPageIndex: 0, listLength: this.momentsDetailsList.length, isSuccess: true }));
-    } catch (e) {
-      this._loadFailed(e, callback, 'pullUp');
-      return;
-    }
-    yield delay(SETTLE_MS);
+      return new MomentsListInfo({ prePageIndex: 0, newPageIndex: 0, listLength: this.momentsDetailsList.length, isSuccess: true });
+    });
+    if (!loaded) return;
     this.setIsPullUpLoading();
     this.setLoadingStatus();
   }
@@ -191,26 +194,15 @@ export class _MomentsStore {
     const slots = this._slots();
     const at = this._slotOfPage(slots, prePageIndex, 'newer');
     const referenceTime = this._referenceTime(slots, at + 5 < slots.length - 1 ? at + 5 : slots.length - 1, players);
-    const spaceId = yield* wait(this.getRemoteSpace());
-    const query: Record<string, unknown> = { size: MORE_PAGE_SIZE, orderBy: '+createdTime', spaceId: spaceId ?? '' };
-    if (referenceTime != null) query.createdTime = referenceTime;
-
-    if (this.isRequesting) return report(callback, MomentsListInfo.failed());
-    this.isRequesting = true;
-    this.isPullUpLoading = true;
-    this.loadingStatus = LoadingStatus.loading;
-    try {
-      const page = yield* wait(MomentsRepository.getMomentsList(query));
-      log().d('loadLatestData');
-      log().d(pageForLog(page));
+    const loaded = yield* this._loadPage(
       // Asked for in rising time from the reference: reversed into the feed's newest-first order.
-      yield* this._combineNewData([...page].reverse(), createPlayer, parentState);
-      report(callback, this._landedOn(prePageIndex, postIdOf(current)));
-    } catch (e) {
-      this._loadFailed(e, callback, 'pullUp');
-      return;
-    }
-    yield delay(SETTLE_MS);
+      {
+        callback, createPlayer, parentState, flag: 'pullUp', size: MORE_PAGE_SIZE, orderBy: '+createdTime',
+        referenceTime, label: 'loadLatestData', newestLast: true,
+      },
+      () => this._landedOn(prePageIndex, postIdOf(current)),
+    );
+    if (!loaded) return;
     this.isRequesting = false;
     this.setIsPullUpLoading();
     this.setLoadingStatus();
@@ -239,30 +231,58 @@ export class _MomentsStore {
       const at = this._slotOfPage(slots, prePageIndex, 'older');
       referenceTime = this._referenceTime(slots, at > 4 ? at - 4 : 0, players);
     }
-    const spaceId = yield* wait(this.getRemoteSpace());
-    const query: Record<string, unknown> = { size, orderBy: '-createdTime', spaceId: spaceId ?? '' };
-    if (referenceTime != null) query.createdTime = referenceTime;
-    if (postId != null) query.postId = postId;
-
-    if (this.isRequesting) return report(callback, MomentsListInfo.failed());
-    this.isRequesting = true;
-    this.isGetMoreLoading = true;
-    this.loadingStatus = LoadingStatus.loading;
-    try {
-      const page = yield* wait(MomentsRepository.getMomentsList(query));
-      log().d('loadPreviousData');
-      log().d(pageForLog(page));
-      yield* this._combineNewData(page, createPlayer, parentState);
-      if (page.every((m) => m instanceof UnreadablePost)) this.loadingStatus = LoadingStatus.loadNoData;
-      report(callback, this._landedOn(prePageIndex, targetId));
-    } catch (e) {
-      this._loadFailed(e, callback, 'getMore');
-      return;
-    }
-    yield delay(SETTLE_MS);
+    const loaded = yield* this._loadPage(
+      {
+        callback, createPlayer, parentState, flag: 'getMore', size, orderBy: '-createdTime',
+        referenceTime, postId, label: 'loadPreviousData',
+      },
+      (page) => {
+        if (page.every((m) => m instanceof UnreadablePost)) this.loadingStatus = LoadingStatus.loadNoData;
+        return this._landedOn(prePageIndex, targetId);
+      },
+    );
+    if (!loaded) return;
     this.loadingStatus = LoadingStatus.loaded;
     this.isGetMoreLoading = false;
     this.isRequesting = false;
+  }
+
+  /**
+   * One feed load: the space, the load guard, the loading flags, the request, the merge and the
+   * failure path. `landed` runs after the merge and gives what the callback is told. Settles
+   * SETTLE_MS after a merged load (true), or at once when the load did not run or failed (false).
+   */
+  private *_loadPage(load: PageLoad, landed: (page: readonly FeedItem[]) => MomentsListInfo): Flow<boolean> {
+    const { callback, flag } = load;
+    const spaceId = yield* wait(this.getRemoteSpace());
+    const query: Record<string, unknown> = { size: load.size };
+    if (load.orderBy) query.orderBy = load.orderBy;
+    query.spaceId = spaceId ?? '';
+    if (load.referenceTime != null) query.createdTime = load.referenceTime;
+    if (load.postId != null) query.postId = load.postId;
+
+    if (this.isRequesting) {
+      report(callback, MomentsListInfo.failed());
+      return false;
+    }
+    this.isRequesting = true;
+    if (flag === 'pullUp') this.isPullUpLoading = true;
+    else this.isGetMoreLoading = true;
+    this.loadingStatus = LoadingStatus.loading;
+    try {
+      const page = yield* wait(MomentsRepository.getMomentsList(query));
+      if (load.label) {
+        log().d(load.label);
+        log().d(pageForLog(page));
+      }
+      yield* this._combineNewData(load.newestLast ? [...page].reverse() : page, load.createPlayer, load.parentState);
+      report(callback, landed(page));
+    } catch (e) {
+      this._loadFailed(e, callback, flag);
+      return false;
+    }
+    yield delay(SETTLE_MS);
+    return true;
   }
 
   /**
