@@ -171,6 +171,16 @@ export function createMainClient(
   return { client, session, refresh, baseUrl, pinning, proxyRequested };
 }
 
+type Facade = 'get' | 'post' | 'put' | 'upload' | 'download';
+
+// Looked up on each call, so the instance is made at the first request.
+function viaInstance<K extends Facade>(name: K): HttpManager[K] {
+  return ((...args: unknown[]) => {
+    const manager = HttpManager.instance;
+    return (manager[name] as (...a: unknown[]) => unknown).apply(manager, args);
+  }) as HttpManager[K];
+}
+
 /**
  * The app's one HTTP client. `get`, `post` and `put` return once the request has started; each
  * ends in exactly one success callback or one error report (the error callback and/or a toast).
@@ -200,36 +210,12 @@ export class HttpManager {
     return HttpManager._instance ?? new HttpManager();
   }
 
-  static get(success: SuccessCallback, path: string, opts?: GetOptions): Promise<void> {
-    return HttpManager.instance.get(success, path, opts);
-  }
-
-  static post(success: SuccessCallback, path: string, opts?: PostOptions): Promise<void> {
-    return HttpManager.instance.post(success, path, opts);
-  }
-
-  static put(data: unknown, success: SuccessCallback, path: string, opts?: PutOptions): Promise<void> {
-    return HttpManager.instance.put(data, success, path, opts);
-  }
-
-  static upload(
-    file: Blob,
-    options: UploadOptions | null,
-    success: (reply: unknown) => void,
-    url: string,
-    errorCallback?: ErrorCallback,
-  ): Promise<unknown> {
-    return HttpManager.instance.upload(file, options, success, url, errorCallback);
-  }
-
-  static download(
-    savePath: string,
-    success: (body: unknown) => void,
-    url: string,
-    errorCallback?: ErrorCallback,
-  ): Promise<void> {
-    return HttpManager.instance.download(savePath, success, url, errorCallback);
-  }
+  // The static calls go to the one instance.
+  static readonly get = viaInstance('get');
+  static readonly post = viaInstance('post');
+  static readonly put = viaInstance('put');
+  static readonly upload = viaInstance('upload');
+  static readonly download = viaInstance('download');
 
   get(success: SuccessCallback, path: string, opts: GetOptions = {}): Promise<void> {
     const report = failureReport(opts.errorCallback, opts.alwaysShowToast ?? false, opts.onFailure);
