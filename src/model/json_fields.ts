@@ -30,6 +30,8 @@ const toJson = (m: Writable) => m.toJson();
 export const fields = {
   nullableString: () => field((r, k) => r.readNullableString(k)),
   string: () => field((r, k) => r.readString(k)),
+  /** A text of a closed set (written by the app; read back as it stands). */
+  textOf: <S extends string>() => field((r, k) => r.readString(k) as S),
   nullableInt: () => field((r, k) => r.readNullableInt(k)),
   int: () => field((r, k) => r.readInt(k)),
   nullableNumber: () => field((r, k) => r.readNullableNumber(k)),

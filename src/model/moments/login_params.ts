@@ -1,63 +1,27 @@
-import { JsonModel, type JsonMap } from '@/model/json_read';
+import { fields, jsonModel } from '@/model/json_fields';
 
 /** The one-tap part of a sign-in. */
-export class Token extends JsonModel {
+export class Token extends jsonModel('Token', {
   /** The carrier sign-in token. */
-  umengToken: string;
-
-  constructor(init: { umengToken: string }) {
-    super();
-    this.umengToken = init.umengToken;
-  }
-
-  toJson(): JsonMap {
-    return { umengToken: this.umengToken };
-  }
-}
+  umengToken: fields.string(),
+}) {}
 
 /** The SMS-code part of a sign-in. */
-export class Code extends JsonModel {
-  mobileNumber: string;
+export class Code extends jsonModel('Code', {
+  mobileNumber: fields.string(),
   /** The four-digit SMS code. */
-  verificationCode: string;
-
-  constructor(init: { mobileNumber: string; verificationCode: string }) {
-    super();
-    this.mobileNumber = init.mobileNumber;
-    this.verificationCode = init.verificationCode;
-  }
-
-  toJson(): JsonMap {
-    return { mobileNumber: this.mobileNumber, verificationCode: this.verificationCode };
-  }
-}
+  verificationCode: fields.string(),
+}) {}
 
 export type LoginType = 'TOKEN' | 'CODE';
 
 /** The body of the sign-in request; written only. */
-export class LoginParams extends JsonModel {
+export class LoginParams extends jsonModel('LoginParams', {
   /** Set only for "TOKEN". */
-  token: Token | null;
-  type: LoginType;
+  token: fields.nullableRecord(Token.fromJson),
+  type: fields.textOf<LoginType>(),
   /** The saved push device token ("" when there is none). */
-  deviceToken: string;
+  deviceToken: fields.string(),
   /** Set only for "CODE". */
-  code: Code | null;
-
-  constructor(init: { token?: Token | null; type: LoginType; deviceToken: string; code?: Code | null }) {
-    super();
-    this.token = init.token ?? null;
-    this.type = init.type;
-    this.deviceToken = init.deviceToken;
-    this.code = init.code ?? null;
-  }
-
-  toJson(): JsonMap {
-    return {
-      token: this.token?.toJson() ?? null,
-      type: this.type,
-      deviceToken: this.deviceToken,
-      code: this.code?.toJson() ?? null,
-    };
-  }
-}
+  code: fields.nullableRecord(Code.fromJson),
+}) {}

@@ -1,65 +1,24 @@
-import { JsonModel, type JsonMap } from '@/model/json_read';
+import { fields, jsonModel } from '@/model/json_fields';
 
 /** The new avatar picture of a profile save. */
-export class Attachment extends JsonModel {
+export class Attachment extends jsonModel('Attachment', {
   /** The picture file's extension. */
-  type: string;
+  type: fields.string(),
   /** The picture's generated file name in blob storage. */
-  attachmentId: string;
-
-  constructor(init: { type: string; attachmentId: string }) {
-    super();
-    this.type = init.type;
-    this.attachmentId = init.attachmentId;
-  }
-
-  toJson(): JsonMap {
-    return { type: this.type, attachmentId: this.attachmentId };
-  }
-}
+  attachmentId: fields.string(),
+}) {}
 
 /** The body of the profile save and update; written only. */
-export class UserProfileRequstModel extends JsonModel {
-  fullName: string;
+export class UserProfileRequstModel extends jsonModel('UserProfileRequstModel', {
+  fullName: fields.string(),
   /** yyyy-MM-dd; null for a profile without a birthday. */
-  dateOfBirth: string | null;
-  mobileNumber: string;
+  dateOfBirth: fields.nullableString(),
+  mobileNumber: fields.string(),
   /** 0 male, 1 female. */
-  gender: number;
-  attachment: Attachment | null;
+  gender: fields.int(),
+  attachment: fields.nullableRecord(Attachment.fromJson),
   /** Set by the update only. */
-  id: string | null;
+  id: fields.nullableString(),
   /** Never set by the app. */
-  deviceToken: string | null;
-
-  constructor(init: {
-    fullName: string;
-    dateOfBirth: string | null;
-    mobileNumber: string;
-    gender: number;
-    attachment?: Attachment | null;
-    id?: string | null;
-    deviceToken?: string | null;
-  }) {
-    super();
-    this.fullName = init.fullName;
-    this.dateOfBirth = init.dateOfBirth;
-    this.mobileNumber = init.mobileNumber;
-    this.gender = init.gender;
-    this.attachment = init.attachment ?? null;
-    this.id = init.id ?? null;
-    this.deviceToken = init.deviceToken ?? null;
-  }
-
-  toJson(): JsonMap {
-    return {
-      fullName: this.fullName,
-      dateOfBirth: this.dateOfBirth,
-      mobileNumber: this.mobileNumber,
-      gender: this.gender,
-      attachment: this.attachment?.toJson() ?? null,
-      id: this.id,
-      deviceToken: this.deviceToken,
-    };
-  }
-}
+  deviceToken: fields.nullableString(),
+}) {}
