@@ -66,9 +66,13 @@ async function open(params: Record<string, unknown>) {
   await screen.findByText('发布状态');
 }
 
+// Buttons drop a tap within 500 ms of the last accepted one: only the clock moves on.
+const laterThanTapGuard = () => vi.setSystemTime(Date.now() + 600);
+
 const tap = (name: string) => act(async () => { fireEvent.click(screen.getByRole('button', { name })); });
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
   ZRouter.routes = [new RouteData('/home', {})];
   Global.storeMap = { publishAlbum: new PublishAlbumStore(), moments: { getSpaceId: () => 'space-1' } };
   vi.spyOn(Tracker, 'onPageStart').mockImplementation(() => {});
@@ -83,6 +87,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   cancel();
   vi.restoreAllMocks();
   ToastUtil.cancel();
@@ -142,7 +147,7 @@ describe('the publish page', () => {
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('你好');
     expect(events).toHaveLength(0);
 
-    await act(async () => { await new Promise((r) => setTimeout(r, 510)); });
+    laterThanTapGuard();
     await tap('发布');
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
     expect(publish.mock.calls.filter((c: unknown[]) => (c[0] as { title: string }).title === '你好').length).toBe(_name.includes('post') ? 2 : 1);
@@ -183,7 +188,7 @@ describe('the publish page', () => {
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('草稿');
     expect(Tracker.onEvent).toHaveBeenCalledWith('pressPostRemaining');
 
-    await act(async () => { await new Promise((r) => setTimeout(r, 510)); });
+    laterThanTapGuard();
     await tap('关闭');
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '放弃' }));
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
