@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { NavigatorHost } from '@/platform/navigator/host';
-import { navigatorKey, type RouteSettings } from '@/platform/navigator/navigator';
-import { ZPage, ZPageState } from '@/common/zpage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ZPage } from '@/common/zpage';
+import { ProbePage, startPageHost, stackNames } from '@/test/page_host';
 import { Global } from '@/common/global';
 import { RouteData, ZRouter } from '@/router';
 import { Emotion, FacePosition } from '@/model/moments/moments_model';
@@ -18,38 +16,12 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { EMOTION_BANNER, FIRST_TIPS, PUBLISH_FAILED, PublishAlbumPage, SECOND_TIPS, emotionLook } from '.';
 
-class ProbePage extends ZPage {
-  createState(): ZPageState<ProbePage> {
-    return new ProbeState();
-  }
-}
-class ProbeState extends ZPageState<ProbePage> {
-  buildEntry(): ReactNode {
-    return <p data-testid="probe">{`${this.route.targetRouteName} ${JSON.stringify(this.route.params)}`}</p>;
-  }
-}
-
 const table: Record<string, () => ZPage> = {
   '/publishAlbum': () => new PublishAlbumPage(),
   '/previewAlbum': () => new ProbePage(),
   '/takeArPage': () => new ProbePage(),
 };
 
-function startApp() {
-  const generate = (settings: RouteSettings) => {
-    const builder = table[settings.name ?? ''];
-    return builder ? { kind: 'page' as const, settings, build: () => builder().view() } : null;
-  };
-  render(
-    <NavigatorHost
-      handleSystemBack={false}
-      onGenerateRoute={generate}
-      initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>feed</p> }}
-    />,
-  );
-}
-
-const stackNames = () => navigatorKey.currentState!.stack.map((e) => e.settings.name);
 const emotion = (kind: number) => new Emotion({ emotionKind: kind, faceProbability: 0.9, facePosition: new FacePosition({ left: 1, top: 2, width: 3, height: 4 }) });
 
 let events: OnRefreshMomentsListEvent[];
@@ -58,7 +30,7 @@ let publish: ReturnType<typeof vi.spyOn>;
 let compress: ReturnType<typeof vi.spyOn>;
 
 async function open(params: Record<string, unknown>) {
-  startApp();
+  startPageHost(table);
   await act(async () => {
     void ZRouter.navigate(null, '/takeArPage', {});
     void ZRouter.navigate(null, '/publishAlbum', params);
