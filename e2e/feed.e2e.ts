@@ -145,6 +145,19 @@ test('like toggles the heart and the count', async ({ page, request }) => {
   await expect(current.locator('[data-liked="false"]')).toBeVisible();
 });
 
+test('a tap on "分享" right after a like reaches the share: the fading overlay takes no taps', async ({ page, request }) => {
+  await signedInFeed(page, request);
+  const current = pager(page).locator('[data-page-index="0"]');
+  const share = (await current.getByRole('button', { name: '分享 1' }).boundingBox())!;
+  const like = current.getByRole('button', { name: /^点赞 \d+$/ });
+  const count = Number((await like.getAttribute('aria-label'))!.split(' ')[1]);
+  await like.click();
+  await expect(current.getByRole('button', { name: `点赞 ${count + 1}` })).toBeVisible();
+  // At once, by position: a tap does not wait for the overlay as a locator's click would.
+  await page.touchscreen.tap(share.x + share.width / 2, share.y + share.height / 2);
+  await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
+});
+
 test('share hands the photo with the code banner to the share layer and counts the share', async ({ page, request }) => {
   await signedInFeed(page, request);
   const current = pager(page).locator('[data-page-index="0"]');

@@ -10,6 +10,7 @@ declare global {
       mirror(): string[];
       stack(): string[];
       hideLoading(): Promise<void>;
+      setShared(key: string, value: unknown): void;
       ensureDeepLinkListener(): boolean;
     };
   }
@@ -101,6 +102,13 @@ test('a base page opened by name: app bar, merged RouteData, browser back refuse
   expect(pageEvents).toEqual([{ method: 'onEvent', args: ['closeFixture', { key: 'default' }] }]);
 });
 
+test('a value set through the registry\'s shared-state notifier reaches an open page', async ({ page }) => {
+  await boot(page);
+  const fixture = await openFixture(page);
+  await page.evaluate(() => window.__shellTest!.setShared('shellGreeting', '你好'));
+  await expect(fixture.getByTestId('shared-greeting')).toHaveText('你好');
+});
+
 test('a dialog closes through its action, not the barrier; the loading overlay blocks taps', async ({ page }) => {
   await boot(page);
   const fixture = await openFixture(page);
@@ -137,7 +145,11 @@ test('a deep link posted by the native side opens its page once', async ({ page 
   const postDeepLink = (path: string, params?: Record<string, string>) => page.evaluate(([p, q]) =>
     (window as unknown as { __nativeStandIn: { umeng: { postDeepLink(p: string, q?: Record<string, string>): void } } })
       .__nativeStandIn.umeng.postDeepLink(p as string, q as Record<string, string> | undefined), [path, params] as const);
+  // "/" is the start screen, no link target: the feed stays the one home page.
+  await postDeepLink('/');
   const fixture = await openFixture(page);
+  expect(await page.evaluate(() => window.__shellTest!.stack())).toEqual(['page:/home', 'page:/__fixture']);
+  expect(await page.evaluate(() => window.__shellTest!.mirror())).toEqual(['/home', '/__fixture']);
 
   // A link to a name the table lacks is ignored: the mirror is not cut. Stream delivery runs in
   // microtasks, so the link has been handled before the next click.

@@ -1,7 +1,13 @@
 // `npm test`: type check, unit and component tests, a test build, then the browser tests.
+// On a fresh machine it first installs what the browser tests lack (Chromium, CJK fonts) where it
+// may, and otherwise stops at once with the command to run.
 import { spawnSync } from 'node:child_process';
+import { ensureBrowserDependencies } from './browser_deps.mjs';
 
 const env = { ...process.env, TZ: 'America/Los_Angeles' };
+
+ensureBrowserDependencies();
+
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and component tests', 'npx', ['vitest', 'run']],

@@ -3,6 +3,7 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@/app';
 import { Global } from '@/common/global';
+import { StoreProvider } from '@/store';
 import { EnvironmentConfig, REQUIRED_ENV_KEYS } from '@/utils/env_util';
 import { MyLogUtil } from '@/utils/log_util';
 import { MySpUtil } from '@/utils/sp_util';
@@ -88,7 +89,8 @@ export async function main(): Promise<void> {
   step('preferences');
 
   if (Global.inProduction) installGuardedZone();
-  root.render(<App />);
+  // The store providers above the root view: pages get the registry's own stores and notifier.
+  root.render(<StoreProvider><App /></StoreProvider>);
   step('viewTree');
 
   LoadingUtil.configLoading();

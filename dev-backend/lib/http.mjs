@@ -128,7 +128,8 @@ export async function applyFailRules(state, kind, req, res, pathname) {
     return true;
   }
   if (!rule.status) return false;
-  if (kind === 'api' || kind === 'h5') {
+  // A rule with a server code answers the backend's envelope on any host (a host that mimics it).
+  if (kind === 'api' || kind === 'h5' || rule.code !== undefined) {
     fail(res, rule.status, rule.code ?? rule.status * 1000000, rule.message);
   } else {
     res.statusCode = rule.status;

@@ -59,6 +59,8 @@ const table: Record<string, () => ZPage> = {
 };
 
 function generate(s: RouteSettings): NavRoute | null {
+  // As the app answers it: "/" is always the start screen.
+  if (s.name === '/') return { kind: 'page', settings: s, build: () => <p>start screen</p> };
   const make = table[s.name ?? ''];
   return make ? { kind: 'page', settings: s, build: () => make().view() } : null;
 }
@@ -200,6 +202,8 @@ describe('ZPage deep links', () => {
     ['signed in, "/home"', true, '/home', ['/home'], ['/home'], 1],
     ['signed out', false, '/members', ['/home'], ['/home'], 1],
     ['signed in, a name not in the table', true, '/nowhere', ['/home', '/profile'], ['/home', '/profile'], 0],
+    ['signed in, the start screen "/"', true, '/', ['/home', '/profile'], ['/home', '/profile'], 0],
+    ['signed in, the start screen with a query', true, '/?postId=p1', ['/home', '/profile'], ['/home', '/profile'], 0],
   ])('%s', async (_label, signedIn, path, expectedMirror, expectedStack, refreshCount) => {
     if (!signedIn) MySpUtil.clearUserModel();
     open('/profile');

@@ -23,6 +23,8 @@ import { TextCustom } from '@/components/text_custom';
 import styles from './zpage.module.css';
 
 const HOME = '/home';
+// The start screen's name: it opens once, at start, and is no target of a link.
+const START_SCREEN = '/';
 
 export interface ZPageOptions { title?: string; backActivity?: string; centerTitle?: boolean }
 
@@ -271,9 +273,10 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
         // already here: only the refresh below
       } else if (path === HOME) {
         this.navigateBack(HOME, '');
-      } else if (!ZRouter.canNavigate(this.context, path)) {
-        // Checked before the mirror is cut: an unknown name would leave mirror and navigator apart.
-        MyLogUtil.logger.e(`deep link to an unknown route "${path.split('?')[0]}" ignored`);
+      } else if (path.split('?')[0] === START_SCREEN || !ZRouter.canNavigate(this.context, path)) {
+        // Checked before the mirror is cut: an unknown name would leave mirror and navigator apart,
+        // and a second start screen would put a second feed home page on the stack.
+        MyLogUtil.logger.e(`deep link to "${path.split('?')[0]}" ignored: no page to open`);
         return;
       } else if (refusedOutsideArgs(path, event.params)) {
         return;

@@ -6,6 +6,7 @@ import { ZPage, ZPageState } from '@/common/zpage';
 import { RouteData, ZRouter } from '@/router';
 import { Tracker } from '@/modules/track/tracker';
 import { appRouteDefs, buildRoutes, exampleRouteDefs, routes, type RouteBuilder, type RouteDef } from './routes';
+import { pagesToCome } from './pages_to_come';
 
 class ProbePage extends ZPage {
   createState(): ZPageState<ProbePage> {
@@ -75,6 +76,14 @@ describe('the route table', () => {
     for (const name of ['/', '/imagePickerDemo', '/home?x=1']) expect(routes.has(name)).toBe(false);
     expect(routes.has('/userAgreement')).toBe(true);
     expect(routes.has('/userPrivacy')).toBe(true);
+  });
+
+  it('resolves every route but the pages still to come, and lists none that has landed', () => {
+    const names = [...exampleRouteDefs, ...appRouteDefs].map((d) => d.name);
+    // A page file missing or under another name than its route says
+    expect(names.filter((n) => !routes.has(n) && !pagesToCome.includes(n))).toEqual([]);
+    // Landed pages: strike them off the list
+    expect(pagesToCome.filter((n) => routes.has(n) || !names.includes(n))).toEqual([]);
   });
 
   it('builds eager pages at once and the same page class for two names of one module', async () => {

@@ -8,31 +8,32 @@ import { netLog } from '@/utils/network/net_log';
 
 /**
  * Request builders of the account side of the backend. Routines whose failure the client would
- * only toast also take an error callback, so that their futures end; the toast still shows once.
+ * only toast are also told of it (`onFailure`), so that their futures end; the toast still shows
+ * once, also without a network.
  */
 export class UserService {
   private constructor() {}
 
   static getUserProfile(success: SuccessCallback, errorCallback: ErrorCallback): Promise<void> {
-    return HttpManager.get(success, '/user-profile/users/me', { alwaysShowToast: true, errorCallback });
+    return HttpManager.get(success, '/user-profile/users/me', { onFailure: errorCallback });
   }
 
   static updateDeviceToken(deviceToken: string, success: SuccessCallback, errorCallback: ErrorCallback): Promise<void> {
-    return HttpManager.put({ deviceToken }, success, '/auth/devices', { withLoading: false, errorCallback });
+    return HttpManager.put({ deviceToken }, success, '/auth/devices', { withLoading: false, onFailure: errorCallback });
   }
 
   static getSasUrlAndToken(success: SuccessCallback, errorCallback: ErrorCallback): Promise<void> {
-    return HttpManager.post(success, '/auth/sas', { params: { type: 'user-profile' }, withLoading: false, alwaysShowToast: true, errorCallback });
+    return HttpManager.post(success, '/auth/sas', { params: { type: 'user-profile' }, withLoading: false, onFailure: errorCallback });
   }
 
   static updateUserProfile(model: UserProfileRequstModel, success: SuccessCallback, errorCallback: ErrorCallback): Promise<void> {
-    return HttpManager.put(model.toJson(), success, '/user-profile/users', { errorCallback });
+    return HttpManager.put(model.toJson(), success, '/user-profile/users', { onFailure: errorCallback });
   }
 
   static saveUserProfile(model: UserProfileRequstModel, success: SuccessCallback, errorCallback: ErrorCallback): Promise<void> {
     const body = model.toJson();
     netLog.d(JSON.stringify(body));
-    return HttpManager.post(success, '/user-profile/users', { data: body, alwaysShowToast: true, errorCallback });
+    return HttpManager.post(success, '/user-profile/users', { data: body, onFailure: errorCallback });
   }
 
   /** Without an error callback: a failure is toasted and `success` does not run. */

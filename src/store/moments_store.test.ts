@@ -8,6 +8,7 @@ import { MomentsMember } from '@/model/moments/moments_member';
 import { MomentsRanks } from '@/model/moments/moments_ranks';
 import { MomentsSpace } from '@/model/moments/moments_space';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
+import { MomentsService } from '@/services/moments_service';
 import { Oss } from '@/modules/oss/oss';
 import { UserRepository } from '@/modules/user/user_repository';
 import { CommonPlayer } from '@/pages/moments/common/common_player';
@@ -18,6 +19,7 @@ import { MomentsListInfo, MomentsStore, page1, page2, type CreatePlayer, type Pl
 import { MyLogUtil } from '@/utils/log_util';
 import { AppException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
+import { ZolvanResponse } from '@/utils/network/zolvan_response';
 import { ToastUtil } from '@/utils/toast_util';
 
 class FakePlayer extends CommonPlayer {
@@ -312,6 +314,67 @@ describe('MomentsStore load failures', () => {
     expect(store.playerList).toEqual(players);
     expect(made[0].dispose).toHaveBeenCalledTimes(1);
     expect(store.isPullUpLoading).toBe(false);
+  });
+});
+
+describe('MomentsStore with unreadable posts', () => {
+  const UNREAD_TITLE = 'private words of the bad post';
+  const t = (n: number) => new Date(Date.UTC(2024, 0, 1) - n * 60_000).toISOString();
+  /** Posts p1 (newest) to p<count>; the listed numbers carry a field of the wrong type. */
+  function posts(count: number, bad: number[]) {
+    return Array.from({ length: count }, (_, i) => {
+      const n = i + 1;
+      return { postId: `p${n}`, type: 0, createdTime: t(n), details: { title: bad.includes(n) ? UNREAD_TITLE : `post ${n}`, likes: bad.includes(n) ? 'many' : 1, attachments: [] } };
+    });
+  }
+  /** The backend's page query over `all`, newest first; bounds inclusive. */
+  function serve(all: ReturnType<typeof posts>) {
+    return vi.spyOn(MomentsService, 'getMomentsList').mockImplementation(async (query, success) => {
+      const ref = query.createdTime as string | undefined;
+      const list = query.orderBy === '+createdTime'
+        ? [...all].reverse().filter((p) => ref === undefined || p.createdTime >= ref)
+        : all.filter((p) => ref === undefined || p.createdTime <= ref);
+      success(new ZolvanResponse(200, list.slice(0, Number(query.size))));
+    });
+  }
+  const shown = (store: MomentsStore) => store.momentsDetailsList.map((m) => m.postId);
+
+  beforeEach(() => getMomentsList.mockRestore());
+
+  it('leaves one out of a page of five, logged by kind and postId only; older loads move past it', async () => {
+    serve(posts(30, [3]));
+    const { store } = storeWith([page1()]);
+    const first = await run((cb) => store.intialLoadData(cb, fakeFactory(), parent));
+    expect(first[0]).toMatchObject({ isSuccess: true, listLength: 4 });
+    expect(shown(store)).toEqual(['p1', 'p2', 'p4', 'p5']);
+    expect(store.playerList).toHaveLength(4);
+    expect(ToastUtil.showToast).not.toHaveBeenCalled();
+    const logged = vi.mocked(MyLogUtil.logger.d).mock.calls.map((c) => String(c[0]));
+    expect(logged).toContainEqual(expect.stringContaining('post p3 of type 0 left out'));
+    expect(logged.join('\n')).not.toContain(UNREAD_TITLE);
+
+    // On the last page: older moments, back on p5.
+    store.setPageIndex(3);
+    const older = await run((cb) => store.loadPreviousData(cb, fakeFactory(), parent));
+    expect(shown(store)).toEqual(['p1', 'p2', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10']);
+    expect(older[0]).toMatchObject({ isSuccess: true, newPageIndex: 3 });
+    // The next one counts p3 among the ten: its reference is p6, four places above p10.
+    store.setPageIndex(8);
+    await run((cb) => store.loadPreviousData(cb, fakeFactory(), parent));
+    expect(shown(store)[0]).toBe('p6');
+    expect(shown(store)).toContain('p15');
+  });
+
+  it('on the last page, counts the unreadable posts below it as passed, so older loads never loop', async () => {
+    serve(posts(30, [3, 4, 5, 6, 7, 8, 9, 10, 11, 12]));
+    const { store } = storeWith([page1()]);
+    await run((cb) => store.intialLoadData(cb, fakeFactory(), parent));
+    expect(shown(store)).toEqual(['p1', 'p2']);
+    for (const _ of [1, 2]) {
+      store.setPageIndex(shown(store).length - 1);
+      await run((cb) => store.loadPreviousData(cb, fakeFactory(), parent));
+    }
+    expect(shown(store)).toEqual(['p13', 'p14', 'p15']);
   });
 });
 

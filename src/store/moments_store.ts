@@ -1,5 +1,5 @@
 import { LoadingStatus } from '@/components/pull_to_refresh';
-import type { FeedMoment } from '@/model/moments/feed_moment';
+import { UnreadablePost, type FeedItem, type FeedMoment } from '@/model/moments/feed_moment';
 import type { MemberMobile } from '@/model/moments/member_mobile';
 import { MomentsBirthday } from '@/model/moments/moments_birthday';
 import { Attachments, Details, MomentsDetailsModel } from '@/model/moments/moments_details_model';
@@ -114,13 +114,17 @@ function errorText(e: unknown): string {
 }
 
 // Media addresses may carry access signatures: the page is logged without query texts.
-function pageForLog(page: readonly FeedMoment[]): string {
+function pageForLog(page: readonly FeedItem[]): string {
   try {
-    return JSON.stringify(page.map((m) => m.toJson())).replace(/(https?:\/\/[^"?\s]*)\?[^"\s]*/g, '$1');
+    const items = page.map((m) => (m instanceof UnreadablePost ? { postId: m.postId, type: m.type, unreadable: true } : m.toJson()));
+    return JSON.stringify(items).replace(/(https?:\/\/[^"?\s]*)\?[^"\s]*/g, '$1');
   } catch {
     return `${page.length} moments`;
   }
 }
+
+/** A place in the window: a shown moment by its index in the list, or a post left out as unreadable. */
+type WindowSlot = number | UnreadablePost;
 
 type LikeableDetails = { likes: number | null; shared: number | null; likedByMe: boolean | null };
 
@@ -157,6 +161,8 @@ export class _MomentsStore {
   isRequesting = false;
   hasFetchedSpaces = false;
   inviteCode: string | null = null;
+  /** The window as the last merge laid it out, unreadable posts included (see _slots). */
+  private windowSlots: WindowSlot[] = [0];
 
   // ---- the feed window ----
 
@@ -168,7 +174,7 @@ export class _MomentsStore {
     this.isPullUpLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = (yield MomentsRepository.getMomentsList(query)) as FeedMoment[];
+      const page = (yield MomentsRepository.getMomentsList(query)) as FeedItem[];
       yield* this._combineNewData(page, createPlayer, parentState);
       this.playerList[0]?.startCurrentPlayer();
       this.isRequesting = false;
@@ -188,18 +194,19 @@ export class _MomentsStore {
     const players = this.playerList;
     this._checkPageIndex(prePageIndex, moments, players);
     const current = moments[prePageIndex];
-    const refIndex = prePageIndex + 5 < moments.length - 1 ? prePageIndex + 5 : players.length - 1;
-    const reference = this._referencePlayer(players, refIndex);
+    const slots = this._slots();
+    const at = this._slotOfPage(slots, prePageIndex, 'newer');
+    const referenceTime = this._referenceTime(slots, at + 5 < slots.length - 1 ? at + 5 : slots.length - 1, players);
     const spaceId = (yield this.getRemoteSpace()) as string | null;
     const query: Record<string, unknown> = { size: MORE_PAGE_SIZE, orderBy: '+createdTime', spaceId: spaceId ?? '' };
-    if (reference?.createdTime != null) query.createdTime = reference.createdTime;
+    if (referenceTime != null) query.createdTime = referenceTime;
 
     if (this.isRequesting) return report(callback, MomentsListInfo.failed());
     this.isRequesting = true;
     this.isPullUpLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = (yield MomentsRepository.getMomentsList(query)) as FeedMoment[];
+      const page = (yield MomentsRepository.getMomentsList(query)) as FeedItem[];
       log().d('loadLatestData');
       log().d(pageForLog(page));
       // Asked for in rising time from the reference: reversed into the feed's newest-first order.
@@ -234,7 +241,9 @@ export class _MomentsStore {
       referenceTime = createdTime;
     } else {
       size = MORE_PAGE_SIZE;
-      referenceTime = this._referencePlayer(players, prePageIndex > 4 ? prePageIndex - 4 : 0)?.createdTime ?? null;
+      const slots = this._slots();
+      const at = this._slotOfPage(slots, prePageIndex, 'older');
+      referenceTime = this._referenceTime(slots, at > 4 ? at - 4 : 0, players);
     }
     const spaceId = (yield this.getRemoteSpace()) as string | null;
     const query: Record<string, unknown> = { size, orderBy: '-createdTime', spaceId: spaceId ?? '' };
@@ -246,11 +255,11 @@ export class _MomentsStore {
     this.isGetMoreLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = (yield MomentsRepository.getMomentsList(query)) as FeedMoment[];
+      const page = (yield MomentsRepository.getMomentsList(query)) as FeedItem[];
       log().d('loadPreviousData');
       log().d(pageForLog(page));
       yield* this._combineNewData(page, createPlayer, parentState);
-      if (page.length === 0) this.loadingStatus = LoadingStatus.loadNoData;
+      if (page.every((m) => m instanceof UnreadablePost)) this.loadingStatus = LoadingStatus.loadNoData;
       report(callback, this._landedOn(prePageIndex, targetId));
     } catch (e) {
       this._loadFailed(e, callback, 'getMore');
@@ -267,7 +276,7 @@ export class _MomentsStore {
    * and AI photos whose faces changed, get one from createPlayer, one at a time. Players that left
    * are disposed 1 ms later.
    */
-  *_combineNewData(page: readonly FeedMoment[], createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
+  *_combineNewData(page: readonly FeedItem[], createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
     const context = parentState?.context ?? parentState;
     const shown = this.momentsDetailsList;
     const positions = new Map<string, number>();
@@ -278,6 +287,7 @@ export class _MomentsStore {
 
     const newMoments: FeedMoment[] = [];
     const newPlayers: PlayerEntry[] = [];
+    const slots: WindowSlot[] = [];
     const created: PlayerEntry[] = [];
     const taken = new Set<string>();
     const makeOne = function* (m: FeedMoment): Flow<PlayerEntry> {
@@ -289,6 +299,10 @@ export class _MomentsStore {
 
     try {
       for (const m of page) {
+        if (m instanceof UnreadablePost) {
+          slots.push(m);
+          continue;
+        }
         const id = postIdOf(m);
         if (id != null) {
           // A repeated post is shown once: its views are keyed by postId.
@@ -299,6 +313,7 @@ export class _MomentsStore {
           taken.add(id);
         }
         newMoments.push(m);
+        slots.push(newMoments.length - 1);
         // A moment without a postId matches nothing and always gets a player of its own.
         const p = id == null ? undefined : positions.get(id);
         if (p === undefined) {
@@ -323,6 +338,7 @@ export class _MomentsStore {
       if (newMoments.length > 0) {
         this.momentsDetailsList = newMoments;
         this.playerList = newPlayers;
+        this.windowSlots = slots;
       } else {
         // The templates get their players before they enter the list, so the lists stay in step.
         const { page1: t1, page2: t2 } = templateMoments();
@@ -331,6 +347,7 @@ export class _MomentsStore {
         created.push(...players);
         this.momentsDetailsList = [t1, t2];
         this.playerList = players;
+        this.windowSlots = [0, 1];
       }
       const kept = new Set(this.playerList);
       setTimeout(() => {
@@ -364,6 +381,28 @@ export class _MomentsStore {
     if (!Number.isInteger(index) || index < 0 || index >= moments.length || index >= players.length) {
       throw new RangeError(`page index ${index} lies outside the window (${moments.length} moments, ${players.length} players)`);
     }
+  }
+
+  // The window's places; one per moment when the list was replaced outside a merge.
+  private _slots(): WindowSlot[] {
+    const n = this.momentsDetailsList.length;
+    const shown = this.windowSlots.filter((slot) => typeof slot === 'number').length;
+    return shown === n ? this.windowSlots : Array.from({ length: n }, (_, i) => i);
+  }
+
+  // The place of page `index`. On the window's last (first) page, the unreadable posts after (before)
+  // it count as passed, so a load of older (newer) moments moves past them instead of looping.
+  private _slotOfPage(slots: readonly WindowSlot[], index: number, toward: 'newer' | 'older'): number {
+    if (toward === 'older' && index === this.momentsDetailsList.length - 1) return slots.length - 1;
+    if (toward === 'newer' && index === 0) return 0;
+    return slots.indexOf(index);
+  }
+
+  // A moment's reference time is its player's; an unreadable post's, its own.
+  private _referenceTime(slots: readonly WindowSlot[], slot: number, players: readonly PlayerEntry[]): string | null {
+    const place = slots[slot];
+    if (place instanceof UnreadablePost) return place.createdTime;
+    return this._referencePlayer(players, place)?.createdTime ?? null;
   }
 
   private _referencePlayer(players: readonly PlayerEntry[], index: number): PlayerEntry {

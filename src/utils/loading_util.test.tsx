@@ -35,6 +35,8 @@ describe('LoadingUtil with LoadingOverlay', () => {
 
     act(() => { void LoadingUtil.dismiss(); });
     expect(screen.getByRole('progressbar')).toHaveAttribute('data-phase', 'fadingOut');
+    // Fading out, it no longer stands between the member and the page.
+    expect(screen.getByRole('progressbar')).toHaveStyle({ pointerEvents: 'none' });
     await act(async () => { vi.advanceTimersByTime(LOADING_FADE_MS); });
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(under).not.toHaveBeenCalled();

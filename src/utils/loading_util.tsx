@@ -180,6 +180,8 @@ export function LoadingOverlay({ children }: { children?: ReactNode }) {
   const { phase, config } = useSyncExternalStore(LoadingUtil.subscribe, () => snapshot, () => snapshot);
   ensureStyles();
   const fade = phase === 'fadingOut' ? 'loading-util-fade-out' : 'loading-util-fade-in';
+  // Once the request is done the fading overlay lets every tap through to the page.
+  const blocking = !config.userInteractions && phase !== 'fadingOut';
   return (
     <>
       {children}
@@ -191,9 +193,9 @@ export function LoadingOverlay({ children }: { children?: ReactNode }) {
           data-phase={phase}
           tabIndex={-1}
           // A tap on the overlay neither closes it nor reaches what lies beneath.
-          onClick={stop}
-          onPointerDown={config.userInteractions ? undefined : stop}
-          onTouchStart={config.userInteractions ? undefined : stop}
+          onClick={blocking ? stop : undefined}
+          onPointerDown={blocking ? stop : undefined}
+          onTouchStart={blocking ? stop : undefined}
           style={{
             position: 'fixed',
             inset: 0,
@@ -202,7 +204,7 @@ export function LoadingOverlay({ children }: { children?: ReactNode }) {
             alignItems: 'center',
             justifyContent: 'center',
             background: config.maskColor,
-            pointerEvents: config.userInteractions ? 'none' : 'auto',
+            pointerEvents: blocking ? 'auto' : 'none',
             touchAction: 'none',
             animation: `${fade} ${LOADING_FADE_MS}ms ease forwards`,
           }}
@@ -212,7 +214,7 @@ export function LoadingOverlay({ children }: { children?: ReactNode }) {
               padding: u(15),
               borderRadius: u(config.radius),
               background: config.backgroundColor,
-              pointerEvents: 'auto',
+              pointerEvents: phase === 'fadingOut' ? 'none' : 'auto',
             }}
           >
             {config.animationStyle === 'custom' ? (

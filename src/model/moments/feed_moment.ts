@@ -1,4 +1,4 @@
-import { JsonReader } from '@/model/json_read';
+import { JsonReader, isJsonMap } from '@/model/json_read';
 import { MomentsBirthday } from '@/model/moments/moments_birthday';
 import { MomentsCampaign } from '@/model/moments/moments_campaign';
 import { MomentsCare } from '@/model/moments/moments_care';
@@ -31,3 +31,24 @@ export function feedMomentFromJson(json: unknown): FeedMoment {
       return MomentsDetailsModel.fromJson(json);
   }
 }
+
+/**
+ * A feed item whose reader refused it: not shown, but it keeps its place in the window, so that
+ * the loads around it move past it. Only its postId, kind code and creation time are read, leniently.
+ */
+export class UnreadablePost {
+  constructor(
+    readonly postId: string | null,
+    readonly type: number | null,
+    readonly createdTime: string | null,
+  ) {}
+
+  static fromJson(json: unknown): UnreadablePost {
+    const map = isJsonMap(json) ? json : {};
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    return new UnreadablePost(text(map['postId']), typeof map['type'] === 'number' ? map['type'] : null, text(map['createdTime']));
+  }
+}
+
+/** One item of a loaded feed page. */
+export type FeedItem = FeedMoment | UnreadablePost;

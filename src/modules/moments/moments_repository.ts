@@ -1,4 +1,5 @@
-import { feedMomentFromJson, type FeedMoment } from '@/model/moments/feed_moment';
+import { JsonFormatError } from '@/model/json_read';
+import { UnreadablePost, feedMomentFromJson, type FeedItem } from '@/model/moments/feed_moment';
 import { MemberMobile } from '@/model/moments/member_mobile';
 import { momentsKindCodes, MomentsKind } from '@/model/moments/moments_kind';
 import { MomentsMember } from '@/model/moments/moments_member';
@@ -35,16 +36,31 @@ export interface PublishAlbumArgs {
   title: string;
 }
 
+function readFeedItem(item: unknown): FeedItem {
+  try {
+    return feedMomentFromJson(item);
+  } catch (e) {
+    const left = UnreadablePost.fromJson(item);
+    // Named by kind and postId (and the field's path), never by content.
+    const why = e instanceof JsonFormatError ? e.message : e instanceof Error ? e.name : typeof e;
+    netLog.d(`post ${left.postId ?? '(no postId)'} of type ${left.type ?? '(none)'} left out: ${why}`);
+    return left;
+  }
+}
+
 /** The family-space routines callers use; every future settles. */
 export class MomentsRepository {
   private constructor() {}
 
-  /** Puts "types" into the caller's map, then reads one feed model per item, in reply order. */
-  static getMomentsList(query: Record<string, unknown>): Promise<FeedMoment[]> {
+  /**
+   * Puts "types" into the caller's map, then reads one feed model per item, in reply order. An item
+   * its reader refuses stays in its place as an `UnreadablePost`: one bad post does not cost the page.
+   */
+  static getMomentsList(query: Record<string, unknown>): Promise<FeedItem[]> {
     query['types'] = momentsKindCodes.join(',');
     return requestFuture(
       (ok, fail) => MomentsService.getMomentsList(query, ok, fail),
-      (v) => dataList(v).map((item) => feedMomentFromJson(item)),
+      (v) => dataList(v).map(readFeedItem),
     );
   }
 

@@ -2,6 +2,7 @@ import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { LoginResultModel, LoginStatus } from '@/model/user/login_result_model';
 import { registerLoginDialog } from '@/modules/user/login_modal_seam';
 import { UserRepository } from '@/modules/user/user_repository';
+import { UserProfileRequstModel } from '@/model/user/user_profile_requst_model';
 import { Tracker } from '@/modules/track/tracker';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
@@ -133,6 +134,19 @@ describe('profile requests without an error callback of their own', () => {
     await hook(b, 'POST', 'fail', { method: 'GET', path: '/user-profile/users/me', status: 500 });
     await expect(UserRepository.getUserProfile()).rejects.toMatchObject({ code: 500 });
     expect(ui.toasts).toEqual(['服务器异常，请稍后重试！']);
+  });
+
+  const profile = () => new UserProfileRequstModel({ fullName: '王磊', dateOfBirth: '1980-01-02', mobileNumber: '13800138001', gender: 0 });
+  it.each<[string, () => Promise<unknown>]>([
+    ['getUserProfile', () => UserRepository.getUserProfile()],
+    ['updateDeviceToken', () => UserRepository.updateDeviceToken('device-1')],
+    ['getSasUrlAndToken', () => UserRepository.getSasUrlAndToken()],
+    ['updateUserProfile', () => UserRepository.updateUserProfile(profile())],
+    ['saveUserProfile', () => UserRepository.saveUserProfile(profile())],
+  ])('%s without a network: rejects, and the member is told once', async (_name, routine) => {
+    Reachability.setOverride('none');
+    await expect(routine()).rejects.toMatchObject({ code: -1 });
+    expect(ui.toasts).toEqual(['网络异常，请稍后重试！']);
   });
 
   it('read a profile with "data" null from an empty object', async () => {

@@ -124,6 +124,8 @@ export class LoginPageState {
     this.setState(() => {
       this.codes = ['', '', '', ''];
       this.focusIndex = 0;
+      // The tap on "重新发送" took the keyboard focus: box 1 gets it back even when it was the target already.
+      this.lastFocusIndex = -1;
     });
     return this.queryVerificationCode();
   }

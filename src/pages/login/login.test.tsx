@@ -266,6 +266,19 @@ describe('the sign-in dialog', () => {
     expect(screen.getByTestId('login-code-page').closest('[inert]')).toBeNull();
   });
 
+  it('gives box 1 the keyboard focus after "重新发送", also when it was the focus target already', async () => {
+    renderApp();
+    void openDialog();
+    await toCodePage();
+    await later(61_000);
+    // A tap moves the focus to the button, which then gives way to the countdown.
+    act(() => within(dialog()).getByRole('button', { name: '重新发送' }).focus());
+    tap('重新发送');
+    await later(50);
+    expect(within(dialog()).getByText('60秒后重新发送')).toBeInTheDocument();
+    expect(document.activeElement).toBe(box(1));
+  });
+
   it('goes back to the number page with "closeResendOTP", and slides to the code page again on a new request', async () => {
     renderApp();
     void openDialog();

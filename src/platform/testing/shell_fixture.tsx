@@ -9,6 +9,8 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { nativeListenerCount } from '@/platform/channel';
+import { WithState } from '@/common/use_state';
+import { sharedUseState } from '@/store';
 
 export const FIXTURE_ROUTE = '/__fixture';
 
@@ -22,7 +24,8 @@ class FixturePage extends ZPage {
   }
 }
 
-class FixturePageState extends ZPageState<FixturePage> {
+// Shows a shared value, to tell that pages get the registry's own notifier.
+class FixturePageState extends WithState(ZPageState<FixturePage>) {
   taps = 0;
   dialogAnswers = 0;
 
@@ -42,6 +45,7 @@ class FixturePageState extends ZPageState<FixturePage> {
           打开对话框
         </button>
         <span data-testid="dialog-answers">{this.dialogAnswers}</span>
+        {this.useState((shared) => <span data-testid="shared-greeting">{String(shared.get('shellGreeting') ?? '')}</span>, { shellGreeting: '' })}
         <button type="button" onClick={() => void LoadingUtil.show()}>显示加载</button>
         <button type="button" onClick={() => void this.navigate(`${FIXTURE_ROUTE}?from=query&shared=query&text=a%20b`, { shared: 'map', n: 7 })}>
           打开下一页
@@ -58,6 +62,7 @@ export function installShellFixture(): void {
     mirror: () => ZRouter.routes.map((r) => r.targetRouteName),
     stack: () => ZRouter.navigatorKey.currentState?.stack.map((e) => `${e.route.kind}:${e.settings.name ?? ''}`) ?? [],
     hideLoading: () => LoadingUtil.dismiss(),
+    setShared: (key: string, value: unknown) => sharedUseState().set(key, value),
     // The feed home page listens to the native side's messages; a build without it gets one listener
     // here. True when the app was already listening.
     ensureDeepLinkListener: () => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { runHook, type Interceptor } from '@/utils/network/interceptor';
 import {
   TransportError,
@@ -20,6 +20,8 @@ export class HttpClient {
     readonly baseUrl: string,
     /** Connect and receive time-out of every request that does not set its own. */
     public timeoutMs: number,
+    /** How long a transfer may stand still before it is given up (uploads and downloads). */
+    public idleTimeoutMs = timeoutMs,
   ) {
     this.axios = axios.create({
       // Bodies are decoded here by their content type, not by axios's guess.
@@ -84,6 +86,7 @@ export class HttpClient {
   private async send(opts: RequestOptions): Promise<HttpResponse> {
     const headers: RawAxiosRequestHeaders = { ...opts.headers };
     if (opts.contentType) headers['Content-Type'] = opts.contentType;
+    const idle = opts.idleTimeoutMs > 0 ? new IdleGuard(opts.idleTimeoutMs, opts.data != null) : null;
     let res: AxiosResponse;
     try {
       res = await this.axios.request({
@@ -92,13 +95,20 @@ export class HttpClient {
         params: opts.query,
         data: opts.data,
         headers,
-        timeout: opts.timeoutMs,
+        timeout: idle ? 0 : opts.timeoutMs,
         responseType: opts.replyKind === 'blob' ? 'blob' : 'text',
-        signal: opts.signal,
-        onDownloadProgress: opts.onDownloadProgress ? () => opts.onDownloadProgress?.() : undefined,
+        signal: idle?.signal,
+        onUploadProgress: idle ? (e) => idle.sent(e) : undefined,
+        onDownloadProgress: idle ? () => idle.received() : undefined,
       });
     } catch (e) {
+      if (idle?.stalled) {
+        const kind = idle.sending ? 'sendTimeout' : 'receiveTimeout';
+        throw new TransportError({ kind, requestOptions: opts, cause: e, message: `no progress for ${opts.idleTimeoutMs}ms` });
+      }
       throw fromAxiosError(e, opts);
+    } finally {
+      idle?.stop();
     }
     const response = toResponse(res, opts);
     try {
@@ -107,6 +117,49 @@ export class HttpClient {
       throw new TransportError({ kind: 'other', requestOptions: opts, cause: e, response });
     }
     return response;
+  }
+}
+
+/** Aborts a transfer once no byte has moved for `ms`; every progress report starts the wait again. */
+class IdleGuard {
+  private readonly abort = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  stalled = false;
+
+  constructor(
+    private readonly ms: number,
+    /** True until the whole body has been sent. */
+    public sending: boolean,
+  ) {
+    this.moved();
+  }
+
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  sent(e: AxiosProgressEvent): void {
+    if (e.total !== undefined && e.loaded >= e.total) this.sending = false;
+    this.moved();
+  }
+
+  // Reply bytes: the body is out.
+  received(): void {
+    this.sending = false;
+    this.moved();
+  }
+
+  moved(): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.stalled = true;
+      this.abort.abort();
+    }, this.ms);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }
 

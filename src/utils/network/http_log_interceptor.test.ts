@@ -89,6 +89,14 @@ describe('no credential is written', () => {
       form.append('file', new Blob(['x']), 'a.jpg');
       c.request(opts({ path: 'http://bucket.oss.localhost:8790', data: form }));
     }],
+    ['a feed reply with a signed media address and a token', (c) => c.response(reply(opts({ method: 'GET', path: '/family-space/posts' }), {
+      code: 200,
+      data: [{ postId: 'p1', details: { attachments: [{ url: `https://blob.test/a.jpg?sv=1&sig=${SECRET}` }], accessToken: SECRET } }],
+    }))],
+    ['a secret cut by the 800-character line break', (c) => c.response(reply(opts({ method: 'GET', path: '/family-space/posts' }), {
+      // One line of the dump: the secret begins 10 characters before the cut at 800.
+      code: 200, data: [{ note: 'x'.repeat(765), token: SECRET }],
+    }))],
     ['a storage error body echoing the key id', (c) => {
       const o = opts({ path: 'http://127.0.0.1:8790' });
       const e = new TransportError({ kind: 'badResponse', requestOptions: o, response: { ...reply(o, `<Error><OSSAccessKeyId>${SECRET}</OSSAccessKeyId></Error>`), statusCode: 403 } });
@@ -100,7 +108,8 @@ describe('no credential is written', () => {
     act(c);
     const out = c.all();
     expect(out.length).toBeGreaterThan(40);
-    expect(out).not.toContain(SECRET);
+    // No piece of it either (a line cut may split it).
+    expect(out).not.toMatch(/PLANTED|SECRET-|9f3a/);
   });
 
   it('keeps the names of what it hides', () => {

@@ -5,6 +5,7 @@ import {
   type RequestHandler,
   type ResponseHandler,
 } from '@/utils/network/interceptor';
+import { redactSecrets } from '@/utils/log_util';
 import { netLog } from '@/utils/network/net_log';
 import {
   isBaseOrigin,
@@ -168,7 +169,8 @@ export class HttpLogInterceptor extends Interceptor {
       text += '\n}\n';
       text += `- STATUS: ${response.statusCode}\n`;
       if (hasBody(response.data)) text += `- BODY:\n ${bodyText(shownReplyBody(options, response.data))}`;
-      for (const line of text.match(/.{1,800}/g) ?? []) this.print(line);
+      // Redacted as the logger redacts, before the cut, so no secret straddles two lines unseen.
+      for (const line of redactSecrets(text).match(/.{1,800}/g) ?? []) this.print(line);
     } catch (e) {
       netLog.d(`解析错误：${errorText(e)}`);
     }

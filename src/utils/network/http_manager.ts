@@ -4,7 +4,7 @@ import { TempFiles } from '@/platform/temp_files';
 import { LoadingUtil } from '@/utils/loading_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
-import { AppException, BadRequestException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
+import { AppException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
 import { CertificatePinningInterceptor, parseFingerprints } from '@/utils/network/certificate_pinning';
 import { ErrorInterceptor } from '@/utils/network/error_interceptor';
 import { HttpClient } from '@/utils/network/http_client';
@@ -16,6 +16,7 @@ import {
   TransportError,
   isBaseOrigin,
   isJsonObject,
+  isTransferBody,
   newRequestOptions,
   type HttpMethod,
   type HttpResponse,
@@ -30,8 +31,8 @@ export type ErrorCallback = (error: AppException) => void;
 
 export const TIMEOUT_MS = 30000;
 export const UPLOAD_FAILED_TEXT = '文件上传失败，请重试';
-// A download has no overall time-out, but one that stops moving for this long is given up.
-export const DOWNLOAD_IDLE_MS = 30000;
+// Uploads and downloads have no overall time-out, but one that stops moving for this long is given up.
+export const TRANSFER_IDLE_MS = 30000;
 
 /** Per-request options of a post (only the object-storage form post passes them). */
 export interface PerRequestOptions {
@@ -46,6 +47,11 @@ export interface GetOptions {
   withLoading?: boolean;
   alwaysShowToast?: boolean;
   errorCallback?: ErrorCallback;
+  /**
+   * Told of every failure so the caller's future ends, while the failure is reported as for a
+   * request without an error callback: toasted, also without a network.
+   */
+  onFailure?: ErrorCallback;
 }
 
 export interface PostOptions extends GetOptions {
@@ -55,8 +61,22 @@ export interface PostOptions extends GetOptions {
 
 export interface PutOptions {
   withLoading?: boolean;
-  /** Called with the failure as well; the failure is toasted either way. */
-  errorCallback?: ErrorCallback;
+  /** Told of the failure as well; a failed put is toasted either way, also without a network. */
+  onFailure?: ErrorCallback;
+}
+
+/** Who hears of a failed request: the error callback, a toast, or both. */
+interface FailureReport {
+  callback?: ErrorCallback;
+  /** Toast a failed request (with a network). */
+  toast: boolean;
+  /** Toast "no network". */
+  toastOffline: boolean;
+}
+
+function failureReport(errorCallback: ErrorCallback | undefined, alwaysShowToast: boolean, onFailure?: ErrorCallback): FailureReport {
+  if (onFailure) return { callback: onFailure, toast: true, toastOffline: true };
+  return { callback: errorCallback, toast: alwaysShowToast || !errorCallback, toastOffline: !errorCallback };
 }
 
 /** Options of a blob upload: the blob PUT passes its method, headers and content type. */
@@ -127,7 +147,7 @@ export function createMainClient(read: (key: string) => string | undefined, inPr
   const baseUrl = required('BASE_URL', read);
   const pinning = flagOn(required('ENABLE_SSLPIN', read));
   const proxyRequested = !pinning && flagOn(required('ENABLE_PROXY', read));
-  const client = new HttpClient(baseUrl, TIMEOUT_MS);
+  const client = new HttpClient(baseUrl, TIMEOUT_MS, TRANSFER_IDLE_MS);
   const refresh = new RefreshTokenInterceptor(client, baseUrl);
   client.interceptors.push(refresh, new ErrorInterceptor());
   if (!inProduction) client.interceptors.push(new HttpLogInterceptor());
@@ -198,19 +218,27 @@ export class HttpManager {
   }
 
   get(success: SuccessCallback, path: string, opts: GetOptions = {}): Promise<void> {
-    this.start('GET', path, success, opts.errorCallback, undefined, opts.params, undefined, opts.withLoading ?? true, opts.alwaysShowToast ?? false);
+    const report = failureReport(opts.errorCallback, opts.alwaysShowToast ?? false, opts.onFailure);
+    this.start('GET', path, success, report, undefined, opts.params, undefined, opts.withLoading ?? true);
     return Promise.resolve();
   }
 
   post(success: SuccessCallback, path: string, opts: PostOptions = {}): Promise<void> {
-    this.start('POST', path, success, opts.errorCallback, opts.options, opts.params, opts.data, opts.withLoading ?? true, opts.alwaysShowToast ?? false);
+    const report = failureReport(opts.errorCallback, opts.alwaysShowToast ?? false, opts.onFailure);
+    this.start('POST', path, success, report, opts.options, opts.params, opts.data, opts.withLoading ?? true);
     return Promise.resolve();
   }
 
   /** A failed put is always toasted. */
   put(data: unknown, success: SuccessCallback, path: string, opts: PutOptions = {}): Promise<void> {
-    this.start('PUT', path, success, opts.errorCallback, undefined, undefined, data, opts.withLoading ?? true, true);
+    this.start('PUT', path, success, failureReport(undefined, true, opts.onFailure), undefined, undefined, data, opts.withLoading ?? true);
     return Promise.resolve();
+  }
+
+  // Ordinary requests have the one overall time-out; transfers only the inactivity limit.
+  private limits(transfer: boolean): { timeoutMs: number; idleTimeoutMs: number } {
+    const c = this.mainClient;
+    return transfer ? { timeoutMs: 0, idleTimeoutMs: c.idleTimeoutMs } : { timeoutMs: c.timeoutMs, idleTimeoutMs: 0 };
   }
 
   private start(...args: Parameters<HttpManager['_request']>): void {
@@ -221,17 +249,17 @@ export class HttpManager {
     method: HttpMethod,
     path: string,
     success: SuccessCallback,
-    errorCallback: ErrorCallback | undefined,
+    report: FailureReport,
     options: PerRequestOptions | undefined,
     query: Record<string, unknown> | undefined,
     data: unknown,
     withLoading: boolean,
-    alwaysShowToast: boolean,
   ): Promise<void> {
+    const errorCallback = report.callback;
     if ((await Reachability.getStatus()) === 'none') {
       const exception = new AppException(-1, NO_NETWORK_TEXT);
       if (errorCallback) callSafely(() => errorCallback(exception));
-      else ToastUtil.showToast(NO_NETWORK_TEXT);
+      if (report.toastOffline) ToastUtil.showToast(NO_NETWORK_TEXT);
       netLog.d('请求网络异常，请稍后重试！');
       return;
     }
@@ -247,7 +275,8 @@ export class HttpManager {
       headers: { ...(options?.headers ?? {}) },
       contentType: options?.contentType,
       replyKind: options?.replyKind ?? 'auto',
-      timeoutMs: this.mainClient.timeoutMs,
+      // A form with a file (the object-storage post) is a transfer, bounded by inactivity.
+      ...this.limits(isTransferBody(data)),
     });
     const auth = MySpUtil.getAuthorizationHeader();
     // The token is the backend's: never sent to the storages or any other host.
@@ -261,7 +290,7 @@ export class HttpManager {
       if (withLoading) void LoadingUtil.dismiss();
       const exception = exceptionOf(e);
       if (errorCallback) callSafely(() => errorCallback(exception));
-      if (alwaysShowToast || !errorCallback) ToastUtil.showToast(exception.message);
+      if (report.toast) ToastUtil.showToast(exception.message);
       return;
     }
     if (withLoading) void LoadingUtil.dismiss();
@@ -292,7 +321,7 @@ export class HttpManager {
       data: file,
       headers: { ...(options?.headers ?? {}) },
       contentType: options?.contentType,
-      timeoutMs: this.mainClient.timeoutMs,
+      ...this.limits(true),
     });
     let response: HttpResponse;
     try {
@@ -328,38 +357,22 @@ export class HttpManager {
     errorCallback?: ErrorCallback,
   ): Promise<void> {
     if (await offline(errorCallback)) return;
-    const abort = new AbortController();
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    let stalled = false;
-    const arm = () => {
-      if (idle !== undefined) clearTimeout(idle);
-      idle = setTimeout(() => {
-        stalled = true;
-        abort.abort();
-      }, DOWNLOAD_IDLE_MS);
-    };
     const opts = newRequestOptions({
       method: 'GET',
       path: url,
       baseUrl: this.baseUrl,
       replyKind: 'blob',
-      timeoutMs: 0,
-      signal: abort.signal,
-      onDownloadProgress: arm,
+      ...this.limits(true),
     });
-    arm();
     let body: unknown;
     try {
       const response = await this.mainClient.request(opts);
-      clearTimeout(idle);
       body = response.data;
       const blob = body instanceof Blob ? body : new Blob([typeof body === 'string' ? body : JSON.stringify(body)]);
       await TempFiles.write(savePath, blob);
     } catch (e) {
-      clearTimeout(idle);
       netLog.v(`${e instanceof TransportError ? '请求出错：' : '未知异常出错：'}${describe(e)}`);
-      const exception = stalled ? new BadRequestException(-1, '服务器异常，请稍后重试！') : exceptionOf(e);
-      if (errorCallback) callSafely(() => errorCallback(exception));
+      if (errorCallback) callSafely(() => errorCallback(exceptionOf(e)));
       return;
     }
     callSafely(() => success(body));

@@ -96,4 +96,13 @@ describe('a revoked session', () => {
     expect(MySpUtil.isLogined()).toBe(false);
     expect(await refreshes()).toHaveLength(0);
   });
+
+  it.each([['the blob storage', 'blob'], ['the hosted pages', 'h5']] as const)(
+    'is not concluded from a 401990003 of %s: the tokens stay', async (_n, port) => {
+      const pair = await signIn(b);
+      await hook(b, 'POST', 'fail', { port, method: 'GET', path: '/x', status: 401, code: 401990003 });
+      const r = (await call('GET', `${b.urls[port]}/x`)) as { err: AppException };
+      expect(r.err).toBeInstanceOf(ClientException);
+      expect([MySpUtil.getToken(), MySpUtil.getRefreshToken()]).toEqual([pair.token, pair.refreshToken]);
+    });
 });

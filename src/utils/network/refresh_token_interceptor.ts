@@ -54,10 +54,12 @@ export class RefreshTokenInterceptor extends Interceptor {
     const options = error.requestOptions;
     const code = bodyCode(response);
 
+    // Only the backend speaks for the session: another host's 401 renews nothing and signs no one out.
+    const fromBackend = isBaseOrigin(options);
     const renewable =
       response.statusCode === 401 &&
       code === CODE_TOKEN_INVALID &&
-      isBaseOrigin(options) &&
+      fromBackend &&
       !options.path.includes(REFRESH_PATH) &&
       options.extra[RETRIED] !== true;
 
@@ -96,7 +98,7 @@ export class RefreshTokenInterceptor extends Interceptor {
       return;
     }
 
-    if (response.statusCode === 401 && code === CODE_SIGN_IN_AGAIN) {
+    if (fromBackend && response.statusCode === 401 && code === CODE_SIGN_IN_AGAIN) {
       MySpUtil.clearUserModel();
     }
     handler.next(error);

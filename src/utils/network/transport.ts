@@ -15,11 +15,13 @@ export interface RequestOptions {
   headers: Record<string, string>;
   contentType?: string;
   replyKind: ReplyKind;
-  /** 0 = none. */
+  /** The limit of the whole exchange; 0 = none. */
   timeoutMs: number;
-  /** Aborts the request from outside (the download's inactivity guard). */
-  signal?: AbortSignal;
-  onDownloadProgress?: () => void;
+  /**
+   * For transfers (uploads, downloads): given up once no byte has moved, either way, for this long;
+   * 0 = none. A transfer has no overall limit, so a slow uplink may take as long as it needs.
+   */
+  idleTimeoutMs: number;
   /** Flags that travel with the request through the interceptors. */
   extra: Record<string, unknown>;
 }
@@ -30,6 +32,7 @@ export function newRequestOptions(init: Partial<RequestOptions> & Pick<RequestOp
     headers: {},
     replyKind: 'auto',
     timeoutMs: 0,
+    idleTimeoutMs: 0,
     extra: {},
     ...init,
   };
@@ -114,6 +117,11 @@ export class RawReply {
     readonly headers: Record<string, string>,
     readonly body: unknown,
   ) {}
+}
+
+/** A body that is a file or a form: sent as a transfer, bounded by inactivity rather than by time. */
+export function isTransferBody(data: unknown): boolean {
+  return (typeof Blob !== 'undefined' && data instanceof Blob) || (typeof FormData !== 'undefined' && data instanceof FormData);
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
