@@ -1,10 +1,38 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
+// The face library's small models ship in its npm package: the build copies the ones the AR camera
+// uses under assets/models/face-api/, and the dev server answers them from the package.
+const FACE_MODELS = ['tiny_face_detector_model', 'face_landmark_68_model', 'face_expression_model']
+  .flatMap((m) => [`${m}-weights_manifest.json`, `${m}.bin`]);
+const faceModelFile = (name: string) => new URL(`./node_modules/@vladmandic/face-api/model/${name}`, import.meta.url);
+
+function faceModels(): Plugin {
+  return {
+    name: 'face-models',
+    configureServer(server) {
+      server.middlewares.use('/assets/models/face-api', (req, res, next) => {
+        const name = (req.url ?? '').replace(/^\//, '').split('?')[0];
+        if (!FACE_MODELS.includes(name)) return next();
+        res.setHeader('Content-Type', name.endsWith('.json') ? 'application/json' : 'application/octet-stream');
+        res.end(readFileSync(faceModelFile(name)));
+      });
+    },
+    generateBundle() {
+      for (const name of FACE_MODELS) {
+        this.emitFile({ type: 'asset', fileName: `assets/models/face-api/${name}`, source: readFileSync(faceModelFile(name)) });
+      }
+    },
+  };
+}
 
 // Test-only scripting surfaces (stand-in controls) are compiled in for dev and
 // test builds only; a production build is made with MODE=production and no
 // VITE_TEST_HOOKS, so they are dropped as dead code.
 export default defineConfig(({ mode }) => ({
+  plugins: [faceModels()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_HOOKS__: JSON.stringify(mode !== 'production' || process.env.VITE_TEST_HOOKS === '1'),

@@ -277,8 +277,9 @@ describe('object storage form upload', () => {
     await hook('POST', '/__standin/next-emotion', { emotionKind: 2, faceExpression: 'sad' });
     const det = await call('POST', '/content-mgmt/storages/detect-emotion', { token, body: { url: obj.url, fileType: 'image' } });
     expect(det.json.data).toMatchObject({ imageUrl: obj.url, emotionKind: 2, faceExpression: 'sad', faceProbability: expect.any(Number) });
+    // Without a scripted answer the picture itself is analysed: these bytes hold no face.
     const next = await call('POST', '/content-mgmt/storages/detect-emotion', { token, body: { url: obj.url, fileType: 'image' } });
-    expect(next.json.data.emotionKind).toBe(1);
+    expect(next.json.code).toBe(400040103);
     await hook('POST', '/__standin/next-emotion', { noFace: true });
     expect((await call('POST', '/content-mgmt/storages/detect-emotion', { token, body: { url: obj.url, fileType: 'image' } })).json.code).toBe(400040103);
   });

@@ -4,6 +4,7 @@ import { MOBILE_RE } from './state.mjs';
 import { parseFeedQuery, queryFeed } from './feed.mjs';
 import { renderPost, likeCount } from './render.mjs';
 import { SEED_SPACE_ID } from './seed.mjs';
+import { detectEmotion } from './emotion.mjs';
 
 const bad = (message, code = 400000001) => new HttpError(400, code, message);
 const isObj = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -269,14 +270,15 @@ export function createApi(state, log) {
       if (typeof b?.url !== 'string' || b.fileType !== 'image') throw bad('url and fileType "image" are required');
       const ref = objectRef(b.url);
       if (!ref || !state.objects.has(ref)) throw new HttpError(404, 404040001, 'no such image in object storage');
+      // A test may set the next answer; otherwise the picture itself is analysed.
       const next = state.nextEmotion;
       state.nextEmotion = null;
       if (next?.noFace) throw new HttpError(400, 400040103);
-      ok(c.res, {
-        imageUrl: b.url, emotionKind: 1, faceExpression: 'happy',
-        facePosition: { left: 120, top: 160, height: 420, width: 360 }, faceProbability: 0.97,
-        ...(next ?? {}),
-      });
+      const found = next
+        ? { emotionKind: 1, faceExpression: 'happy', facePosition: { left: 120, top: 160, height: 420, width: 360 }, faceProbability: 0.97, ...next }
+        : await detectEmotion(state.objects.get(ref).bytes);
+      if (!found) throw new HttpError(400, 400040103, 'no face found in the picture');
+      ok(c.res, { imageUrl: b.url, faceProbability: 1, ...found });
     }],
   ];
 

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { NavigatorHost } from '@/platform/navigator/host';
-import { navigatorKey, type RouteSettings } from '@/platform/navigator/navigator';
-import { ZPage, ZPageState } from '@/common/zpage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ZPage } from '@/common/zpage';
+import { ProbePage, startPageHost, stackNames } from '@/test/page_host';
 import { Global } from '@/common/global';
 import { RouteData, ZRouter } from '@/router';
 import { Emotion, FacePosition } from '@/model/moments/moments_model';
@@ -18,38 +16,12 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { EMOTION_BANNER, FIRST_TIPS, PUBLISH_FAILED, PublishAlbumPage, SECOND_TIPS, emotionLook } from '.';
 
-class ProbePage extends ZPage {
-  createState(): ZPageState<ProbePage> {
-    return new ProbeState();
-  }
-}
-class ProbeState extends ZPageState<ProbePage> {
-  buildEntry(): ReactNode {
-    return <p data-testid="probe">{`${this.route.targetRouteName} ${JSON.stringify(this.route.params)}`}</p>;
-  }
-}
-
 const table: Record<string, () => ZPage> = {
   '/publishAlbum': () => new PublishAlbumPage(),
   '/previewAlbum': () => new ProbePage(),
   '/takeArPage': () => new ProbePage(),
 };
 
-function startApp() {
-  const generate = (settings: RouteSettings) => {
-    const builder = table[settings.name ?? ''];
-    return builder ? { kind: 'page' as const, settings, build: () => builder().view() } : null;
-  };
-  render(
-    <NavigatorHost
-      handleSystemBack={false}
-      onGenerateRoute={generate}
-      initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>feed</p> }}
-    />,
-  );
-}
-
-const stackNames = () => navigatorKey.currentState!.stack.map((e) => e.settings.name);
 const emotion = (kind: number) => new Emotion({ emotionKind: kind, faceProbability: 0.9, facePosition: new FacePosition({ left: 1, top: 2, width: 3, height: 4 }) });
 
 let events: OnRefreshMomentsListEvent[];
@@ -58,7 +30,7 @@ let publish: ReturnType<typeof vi.spyOn>;
 let compress: ReturnType<typeof vi.spyOn>;
 
 async function open(params: Record<string, unknown>) {
-  startApp();
+  startPageHost(table);
   await act(async () => {
     void ZRouter.navigate(null, '/takeArPage', {});
     void ZRouter.navigate(null, '/publishAlbum', params);
@@ -66,9 +38,13 @@ async function open(params: Record<string, unknown>) {
   await screen.findByText('发布状态');
 }
 
+// Buttons drop a tap within 500 ms of the last accepted one: only the clock moves on.
+const laterThanTapGuard = () => vi.setSystemTime(Date.now() + 600);
+
 const tap = (name: string) => act(async () => { fireEvent.click(screen.getByRole('button', { name })); });
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
   ZRouter.routes = [new RouteData('/home', {})];
   Global.storeMap = { publishAlbum: new PublishAlbumStore(), moments: { getSpaceId: () => 'space-1' } };
   vi.spyOn(Tracker, 'onPageStart').mockImplementation(() => {});
@@ -83,6 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   cancel();
   vi.restoreAllMocks();
   ToastUtil.cancel();
@@ -142,7 +119,7 @@ describe('the publish page', () => {
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('你好');
     expect(events).toHaveLength(0);
 
-    await act(async () => { await new Promise((r) => setTimeout(r, 510)); });
+    laterThanTapGuard();
     await tap('发布');
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
     expect(publish.mock.calls.filter((c: unknown[]) => (c[0] as { title: string }).title === '你好').length).toBe(_name.includes('post') ? 2 : 1);
@@ -183,7 +160,7 @@ describe('the publish page', () => {
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('草稿');
     expect(Tracker.onEvent).toHaveBeenCalledWith('pressPostRemaining');
 
-    await act(async () => { await new Promise((r) => setTimeout(r, 510)); });
+    laterThanTapGuard();
     await tap('关闭');
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '放弃' }));
     await waitFor(() => expect(stackNames()).toEqual(['/home']));

@@ -1,0 +1,53 @@
+// The live AR camera with its title, capture button and close control.
+import { ButtonCustom, type TapAction } from '@/components/button';
+import type { ColorValue } from '@/components/assets';
+import { ArCameraView, type ArCameraController } from '@/platform/ar_camera';
+import { MyLogUtil } from '@/utils/log_util';
+import { CircularLoader, PROGRESS_RED } from './circular_loader';
+import { CaptureTitle, CloseControl } from './result_parts';
+import styles from './take_ar.module.css';
+
+export interface TakeArProps {
+  innerWraperColor: ColorValue;
+  buttonTextColor: ColorValue;
+  percentage: number;
+  buttonText: string;
+  onClosePage: TapAction;
+  onTapCircularLoader: TapAction;
+  onCameraDeepArCallback(controller: ArCameraController): void;
+  onImageCaptured(path: string): void;
+  onVideoRecorded(path: string): void;
+}
+
+const logReady = (ready: boolean) => MyLogUtil.logger.e(`AR camera ready: ${ready}`);
+
+export function TakeAr(props: TakeArProps) {
+  return (
+    <div className={styles.camera}>
+      <ArCameraView
+        onController={props.onCameraDeepArCallback}
+        onImageCaptured={props.onImageCaptured}
+        onVideoRecorded={props.onVideoRecorded}
+        onCameraReady={logReady}
+      />
+      <CaptureTitle text="拍摄" />
+      <div className={styles.shutter}>
+        <ButtonCustom onTap={props.onTapCircularLoader} ariaLabel={props.buttonText}>
+          <CircularLoader
+            percentage={props.percentage}
+            width={96}
+            height={96}
+            strokeWidth={4}
+            ringColor={0xffffffff}
+            progressColor={PROGRESS_RED}
+            label={props.buttonText}
+            labelStyle={{ fontSize: 16, fontWeight: 500, color: props.buttonTextColor }}
+            innerColor={props.innerWraperColor}
+            gap={6}
+          />
+        </ButtonCustom>
+      </div>
+      <CloseControl onTap={props.onClosePage} />
+    </div>
+  );
+}
