@@ -1,7 +1,7 @@
 // HTML texts shown in the app (the legal documents, the consent paragraph): sanitised before they
 // reach the DOM, with link taps handed to the caller instead of navigating the app's document.
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { Browser } from '@capacitor/browser';
+import { openOutside } from '@/platform/external_browser';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 
 type Sanitize = (html: string) => string;
@@ -30,31 +30,7 @@ export async function sanitizeHtml(html: string): Promise<string> {
   return (sanitizer ?? (await loadSanitizer()))(html);
 }
 
-/** Only web addresses leave the app; anything else a document links to is ignored. */
-export function isWebAddress(href: string): boolean {
-  try {
-    const url = new URL(href);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-// Opening outside the app is a platform facility: the system browser, an in-app sheet on iOS.
-export const externalBrowser = {
-  open(url: string): Promise<void> {
-    return Browser.open({ url });
-  },
-};
-
-/** Opens a web address outside the app; a failure is logged and changes nothing. */
-export function openOutside(href: string): void {
-  if (!isWebAddress(href)) {
-    MyLogUtil.logger.w('link ignored: not a web address');
-    return;
-  }
-  externalBrowser.open(href).catch((e: unknown) => console.error('Error: ', e));
-}
+export { externalBrowser, isWebAddress, openOutside } from '@/platform/external_browser';
 
 export interface HtmlTextProps {
   html: string;

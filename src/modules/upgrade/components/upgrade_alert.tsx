@@ -1,11 +1,10 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
-import { Browser } from '@capacitor/browser';
+import { openOutside } from '@/platform/external_browser';
 import { CommonButton } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { ScreenUtil, u } from '@/platform/screen';
 import { useCloseOwnEntry } from '@/utils/dialog_util';
-import { MyLogUtil } from '@/utils/log_util';
 
 export interface UpgradeAlertProps {
   /** True hides the close mark. */
@@ -29,8 +28,7 @@ function onLinkTap(e: MouseEvent<HTMLDivElement>): void {
   if (!a) return;
   e.preventDefault();
   const href = a.getAttribute('href') ?? '';
-  if (!/^https?:\/\//i.test(href)) return;
-  Browser.open({ url: href }).catch((err: unknown) => MyLogUtil.logger.error(`open link failed: ${String(err)}`));
+  openOutside(href);
 }
 
 function CloseMark() {
