@@ -5,7 +5,7 @@ import {
   useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactNode,
 } from 'react';
 import { Observer } from 'mobx-react-lite';
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '@/platform/native_app';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/navigator/app_lifecycle';
 import { ErrorBoundary } from '@/platform/navigator/error_boundary';
 import { useBuildContext } from '@/platform/navigator/hooks';
@@ -358,7 +358,7 @@ function StandardAppBar({ state }: { state: ZPageState<ZPage> }): ReactNode {
     () => !!nav && nav.canPopEntry(entry),
     () => false,
   );
-  const centered = state.appBarCenterTitle() ?? Capacitor.getPlatform() === 'ios';
+  const centered = state.appBarCenterTitle() ?? platformName() === 'ios';
   const actions = state.buildActions();
   const onBack = () => {
     const backActivity = state.appBarBackActivity();

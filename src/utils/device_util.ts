@@ -1,6 +1,6 @@
 // What the app knows about the phone: read once from the platform's device information.
-import { Capacitor } from '@capacitor/core';
-import { Device, type DeviceInfo } from '@capacitor/device';
+import { deviceId, deviceInfo, type DeviceInfo } from '@/platform/device';
+import { platformName } from '@/platform/native_app';
 
 /** The platform's device-information service (replaced in tests). */
 export interface DeviceSource {
@@ -10,9 +10,9 @@ export interface DeviceSource {
 }
 
 const capacitorSource: DeviceSource = {
-  platform: () => Capacitor.getPlatform(),
-  getInfo: () => Device.getInfo(),
-  getId: () => Device.getId(),
+  platform: platformName,
+  getInfo: deviceInfo,
+  getId: deviceId,
 };
 
 export const DEVICE_ERROR_DATA: Readonly<Record<string, unknown>> = { 'Error:': 'Failed to get platform version.' };

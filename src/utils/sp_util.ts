@@ -1,22 +1,9 @@
-import { Preferences } from '@capacitor/preferences';
 import { UserModel } from '@/model/user/user_model';
+import { capacitorPreferenceStorage, type PreferenceStorage } from '@/platform/preferences';
 import { MyLogUtil, errorKind } from '@/utils/log_util';
 import type { SessionPort } from '@/utils/network/session_port';
 
-/** The device key-value storage behind the preferences (Capacitor Preferences; localStorage on the web). */
-export interface PreferenceStorage {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-export const capacitorPreferenceStorage: PreferenceStorage = {
-  async keys() { return (await Preferences.keys()).keys; },
-  async get(key) { return (await Preferences.get({ key })).value; },
-  set(key, value) { return Preferences.set({ key, value }); },
-  remove(key) { return Preferences.remove({ key }); },
-};
+export { capacitorPreferenceStorage, type PreferenceStorage };
 
 export const SpKeys = {
   userModel: 'user_model',

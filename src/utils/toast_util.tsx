@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '@/platform/native_app';
 import { u } from '@/platform/screen';
 import { argb } from '@/platform/color';
 
@@ -31,7 +31,7 @@ function subscribe(l: () => void): () => void {
 }
 
 function toastDuration(): number {
-  return Capacitor.getPlatform() === 'ios' ? TOAST_IOS_MS : TOAST_LONG_MS;
+  return platformName() === 'ios' ? TOAST_IOS_MS : TOAST_LONG_MS;
 }
 
 function ensureHost(): void {

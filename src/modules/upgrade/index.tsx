@@ -1,7 +1,6 @@
 // The version check: asks the version service what this build should do and shows the upgrade
 // notice when an upgrade is due.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { installedVersion, isNativePlatform, platformName } from '@/platform/native_app';
 import { AppUpdateModel } from '@/model/app_update/app_update_model';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { DialogUtil, type DialogContext } from '@/utils/dialog_util';
@@ -26,11 +25,11 @@ export interface UpgradePlatform {
 }
 
 export const defaultUpgradePlatform: UpgradePlatform = {
-  os: () => Capacitor.getPlatform(),
+  os: platformName,
   async packageInfo() {
     // A browser has no installed package: the build's own version stands in.
-    if (!Capacitor.isNativePlatform()) return { version: bundledVersion };
-    return { version: (await App.getInfo()).version };
+    if (!isNativePlatform()) return { version: bundledVersion };
+    return { version: await installedVersion() };
   },
   // No store can be reached from here; a native build backs the same interface.
   appStore: appStoreStandIn,
