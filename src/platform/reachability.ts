@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 /** What the app needs to know of the connection: none, mobile data or Wi-Fi. */
 export type NetworkKind = 'none' | 'mobile' | 'wifi';
@@ -40,11 +41,9 @@ export class Reachability {
   }
 }
 
-if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-  const standIn = (w.__nativeStandIn ??= {});
-  standIn['reachability'] = {
+if (__TEST_HOOKS__) {
+  exposeTestSurface('reachability', {
     set: (kind: NetworkKind | null) => Reachability.setOverride(kind),
     get: () => Reachability.getStatus(),
-  };
+  });
 }

@@ -9,6 +9,7 @@ import { TempFiles } from '@/platform/temp_files';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
 import { MyLogUtil, errorKind, errorMessage } from '@/utils/log_util';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 /** Where the sheet is anchored (iPad popovers); logical pixels in page coordinates. */
 export interface ShareRect { left: number; top: number; width: number; height: number }
@@ -160,10 +161,8 @@ function ShareSheet({ files, text }: { files: File[]; text: string | null }): Re
     button('完成', close, true)));
 }
 
-if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-  w.__nativeStandIn ??= {};
-  w.__nativeStandIn.share = {
+if (__TEST_HOOKS__) {
+  exposeTestSurface('share', {
     records: () => records.map((r) => ({ ...r, paths: [...r.paths] })),
     clear: () => { records.length = 0; },
     /** A shared file as a data URL, for pixel checks. */
@@ -176,5 +175,5 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
         reader.readAsDataURL(blob);
       });
     },
-  };
+  });
 }

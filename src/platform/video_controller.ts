@@ -2,6 +2,7 @@
 // there is no media playback (jsdom). A module-level guard lets only one video play at a time,
 // whatever the feed did to indices.
 import { MyLogUtil } from '@/utils/log_util';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 export interface VideoControllerOptions {
   /** Loop without end (default true). */
@@ -375,12 +376,10 @@ export function activeVideoController(): VideoController | null {
   return active;
 }
 
-if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-  w.__nativeStandIn ??= {};
-  w.__nativeStandIn.video = {
+if (__TEST_HOOKS__) {
+  exposeTestSurface('video', {
     liveCount: () => live.size,
     playingCount: () => [...live].filter((c) => c.playing).length,
     live: () => [...live].map((c) => ({ source: c.source, playing: c.playing, positionMs: c.positionMs, muted: c.muted })),
-  };
+  });
 }

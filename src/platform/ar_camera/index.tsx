@@ -6,6 +6,7 @@ import { MyLogUtil } from '@/utils/log_util';
 import { TempFiles } from '../temp_files';
 import { MASK_COUNT, defaultFaceBox, paintMask, type FaceBox } from './masks';
 import styles from './ar_camera.module.css';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 export type { FaceBox } from './masks';
 
@@ -239,8 +240,4 @@ export function ArCameraView(props: ArCameraViewProps) {
   );
 }
 
-if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-  w.__nativeStandIn ??= {};
-  w.__nativeStandIn.arCamera = probe;
-}
+if (__TEST_HOOKS__) exposeTestSurface('arCamera', probe);

@@ -14,6 +14,7 @@ import {
 } from '@/modules/health/hihealth_kit';
 import { dateTimeText } from '@/utils/platform_text';
 import { DeviceUtil } from '@/utils/device_util';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 type StatusName = (typeof HIHEALTH_STATUS)[number][1];
 
@@ -672,14 +673,12 @@ export function installHealthStandIn(options: { seedSteps?: number; storage?: Ki
   if (!installed && !restored && seed > 0) healthKitStandIn.addSteps(seed);
   installed = true;
   setHealthKit(healthKitStandIn);
-  if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-    const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-    const root = (w.__nativeStandIn ??= {});
-    root.health = {
+  if (__TEST_HOOKS__) {
+    exposeTestSurface('health', {
       kit: healthKitStandIn,
       /** Makes the browser report a phone brand ("HUAWEI" opens the step-count path). */
       setBrand: (brand: string | null) => DeviceUtil.setBrandOverride(brand),
-    };
+    });
   }
   return healthKitStandIn;
 }

@@ -11,6 +11,7 @@ import {
   setNativeMethodHandler,
   setNativeStreamHandler,
 } from '@/platform/channel';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 const METHOD_CHANNEL = 'umeng_sdk';
 const STREAM = 'umeng_sdk/send';
@@ -279,9 +280,7 @@ export function installUmengStandIn(): void {
   });
 
   if (__TEST_HOOKS__) {
-    const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-    const root = (w.__nativeStandIn ??= {});
-    root.umeng = {
+    exposeTestSurface('umeng', {
       ready: () => registering,
       calls: (method?: string) => standIn.calls(method),
       events: (id?: string) => standIn.events(id),
@@ -313,7 +312,7 @@ export function installUmengStandIn(): void {
       pushToken: () => standIn.getPushToken(),
       failNext: (method: string, message?: string) => standIn.failNext(method, message),
       reset: () => standIn.reset(),
-    };
+    });
   }
 }
 

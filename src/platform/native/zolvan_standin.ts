@@ -5,6 +5,7 @@ import { PlatformException, setNativeMethodHandler } from '@/platform/channel';
 import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
 import { appStoreStandIn } from '@/modules/upgrade/app_store';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 export const DEFAULT_APP_NAME = '家庭时光';
 
@@ -120,12 +121,10 @@ export const zolvanNativeSide = new ZolvanNativeSide();
 export function installZolvanStandIn(): ZolvanNativeSide {
   setNativeMethodHandler('package_info', zolvanNativeSide.packageInfo);
   setNativeMethodHandler('short_video', zolvanNativeSide.shortVideo);
-  if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-    const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-    const root = (w.__nativeStandIn ??= {});
-    root.zolvan = zolvanNativeSide;
-    root.appStore = appStoreStandIn;
-    root.media = { engine: MediaEngine, files: TempFiles, loadTrimmer: () => import('@/platform/media/trim_controller') };
+  if (__TEST_HOOKS__) {
+    exposeTestSurface('zolvan', zolvanNativeSide);
+    exposeTestSurface('appStore', appStoreStandIn);
+    exposeTestSurface('media', { engine: MediaEngine, files: TempFiles, loadTrimmer: () => import('@/platform/media/trim_controller') });
   }
   return zolvanNativeSide;
 }

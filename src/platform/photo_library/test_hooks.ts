@@ -3,6 +3,7 @@
 // as on the picker's own import control, to fill the library before a page opens.
 import { photoLibrary, type ImportReport } from './index';
 import { BrowserPhotoLibrary, type LibraryOperation } from './browser_library';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 export interface PhotoLibraryHooks {
   library: BrowserPhotoLibrary;
@@ -35,8 +36,7 @@ export function installPhotoLibraryHooks(): void {
     inputImports: 0,
     lastInputImport: null,
   };
-  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-  (w.__nativeStandIn ??= {}).photoLibrary = hooks;
+  exposeTestSurface('photoLibrary', hooks);
 
   const input = document.createElement('input');
   input.type = 'file';
