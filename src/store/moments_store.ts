@@ -16,7 +16,7 @@ import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
 import { MyLogUtil, describeError } from '@/utils/log_util';
-import { AppException } from '@/utils/network/app_exception';
+import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -439,7 +439,7 @@ export class _MomentsStore {
 
   private _loadFailed(e: unknown, callback: LoadCallback, flag: 'pullUp' | 'getMore'): void {
     log().d(`error: ${describeError(e)}`);
-    ToastUtil.showToast(e instanceof AppException ? e.message : '未知异常');
+    ToastUtil.showToast(e instanceof AppException ? e.message : UNKNOWN_FAILURE);
     this.isRequesting = false;
     if (flag === 'pullUp') this.isPullUpLoading = false;
     else this.isGetMoreLoading = false;

@@ -1,5 +1,8 @@
 import { fields, jsonModel } from '@/model/json_fields';
 
+/** The longest name a profile takes. */
+export const NAME_MAX_LENGTH = 5;
+
 /** The member's profile as the server returns it. */
 export class UserProfileModel extends jsonModel('UserProfileModel', {
   id: fields.nullableString(),

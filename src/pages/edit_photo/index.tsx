@@ -12,13 +12,12 @@ import type { ProfileStore } from '@/store/profile_store';
 import { LoadingUtil } from '@/utils/loading_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { UuidUtil } from '@/utils/uuid_util';
-import { AppException } from '@/utils/network/app_exception';
+import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { CropEditor, type CropEditorView } from './components/crop_editor';
 import { HeaderView } from './components/header_view';
 import styles from './edit_photo.module.css';
 
-export const UNKNOWN_FAILURE = '未知异常';
 export const AVATAR_COMPRESSION = { minWidth: 300, minHeight: 300, quality: 50 } as const;
 
 /** What the crop editor holds: its view of the photo and the photo's raw bytes. */

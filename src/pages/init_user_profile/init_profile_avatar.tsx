@@ -6,13 +6,12 @@ import { Tracker } from '@/modules/track/tracker';
 import type { ProfileStore } from '@/store/profile_store';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
-import { AppException } from '@/utils/network/app_exception';
+import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { ToastUtil } from '@/utils/toast_util';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { AvatuarCard } from './components/avatuar_card';
 import { InitProfileState } from './init_profile_frame';
 
-export const UNKNOWN_FAILURE = '未知异常';
 
 export class InitProfileAvatar extends ZPage {
   createState(): ZPageState<ZPage> {

@@ -5,8 +5,8 @@ import { Tracker } from '@/modules/track/tracker';
 import type { ProfileStore } from '@/store/profile_store';
 import { NameItem } from './components/name_item';
 import { InitProfileState } from './init_profile_frame';
+import { NAME_MAX_LENGTH } from '@/model/user/user_profile_model';
 
-export const NAME_MAX_LENGTH = 5;
 
 export class InitProfileName extends ZPage {
   createState(): ZPageState<ZPage> {

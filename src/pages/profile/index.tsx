@@ -10,17 +10,16 @@ import { DatePickerUtil } from '@/utils/date_picker_util';
 import { DialogUtil, closeEntry } from '@/utils/dialog_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
-import { AppException } from '@/utils/network/app_exception';
+import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { ToastUtil } from '@/utils/toast_util';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { navigatorKey, type NavEntry } from '@/platform/navigator/navigator';
 import { EARLIEST_BIRTHDAY, SETUP_PICKER_START } from '@/pages/init_user_profile/components/birthday';
 import { ChooseGender, ShowAvatuar, ShowBirthday, ShowGender, ShowName, ShowPhone } from './components/rows';
 import styles from './profile.module.css';
+import { NAME_MAX_LENGTH } from '@/model/user/user_profile_model';
 
 export const EMPTY_NAME = '输入不能为空';
-export const UNKNOWN_FAILURE = '未知异常';
-export const NAME_MAX_LENGTH = 5;
 const GENDER_DONE = 'done';
 
 export class ProfilePage extends ZPage {

@@ -18,7 +18,7 @@ import { DialogUtil } from '@/utils/dialog_util';
 import { ImageGenerator } from '@/utils/image_generator';
 import { LoadingUtil } from '@/utils/loading_util';
 import { MyLogUtil } from '@/utils/log_util';
-import { AppException } from '@/utils/network/app_exception';
+import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { SharePhoto } from './components/share_photo';
@@ -42,7 +42,6 @@ const PROGRESS_TICK_MS = 100;
 const MASK_DELAY_MS = 1000;
 const PREVIEW_DELAY_MS = 500;
 const SAVED = '已保存到手机相册';
-const UNKNOWN = '未知异常';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -284,7 +283,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
     } catch (e) {
       void LoadingUtil.dismiss();
       if (this.unloaded) return;
-      ToastUtil.showToast(underEmotion() && e instanceof AppException && e.message ? e.message : UNKNOWN);
+      ToastUtil.showToast(underEmotion() && e instanceof AppException && e.message ? e.message : UNKNOWN_FAILURE);
       MyLogUtil.logger.d(`err:${errorText(e)}`);
     }
   }

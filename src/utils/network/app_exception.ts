@@ -3,6 +3,8 @@ import { isJsonObject, type TransportError } from '@/utils/network/transport';
 import { describeError } from '@/utils/log_util';
 
 export const NO_NETWORK_TEXT = '网络异常，请稍后重试！';
+/** Toasted for a failure that carries no text of its own. */
+export const UNKNOWN_FAILURE = '未知异常';
 const SERVER_TEXT = '服务器异常，请稍后重试！';
 
 /** The backend's own error codes that have a message of their own. */

@@ -7,9 +7,9 @@ import { SelectPhotoModel } from '@/model/album/select_photo_model';
 import type { MediaGridState } from '@/store/select_photo_store';
 import { LoadingUtil } from '@/utils/loading_util';
 import { MyLogUtil, describeError } from '@/utils/log_util';
+import { THUMB_SIZE } from '@/platform/photo_library/browser_library';
 
 export const PAGE_SIZE = 20;
-export const THUMB_SIZE = 200;
 /** The most items numbered choice takes. */
 export const MAX_NUMBERED = 5;
 /** Selection mode of numbered multiple choice; any other mode picks one item. */
