@@ -29,6 +29,11 @@ import { MomentsBottomBar } from '@/pages/moments/components/bottom_bar';
 import { MediaViewer } from '@/pages/moments/components/media_viewer';
 import { MomentsScafford } from '@/pages/moments/components/moments_scafford';
 
+// Test builds: browser tests drive real players through window.__nativeStandIn.players.
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
+  void import('@/pages/moments/common/player_test_hooks').then((m) => m.installPlayerTestHooks());
+}
+
 const log = (text: string) => MyLogUtil.logger.d(text);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
