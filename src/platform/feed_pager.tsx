@@ -7,6 +7,7 @@ import {
   type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
 } from 'react';
 import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
+import { whenIdle } from './idle';
 import styles from './feed_pager.module.css';
 
 export type Curve = (t: number) => number;
@@ -62,6 +63,8 @@ export class PageController {
   private animationDone: (() => void) | null = null;
   /** The pages an animation runs between, while it runs. */
   private animationSpan: [number, number] | null = null;
+  /** An animation that has arrived and has yet to tell its settle. */
+  private pendingSettle: ReturnType<typeof setTimeout> | null = null;
 
   constructor(initialPage = 0) {
     this.initialPage = initialPage;
@@ -80,7 +83,7 @@ export class PageController {
   }
 
   get isAnimating(): boolean {
-    return this.frame !== null;
+    return this.frame !== null || this.pendingSettle !== null;
   }
 
   /** The first and last page whose views are kept: the resting page and any animation's span, widened by distance. */
@@ -136,8 +139,11 @@ export class PageController {
         const k = Math.min(1, Math.max(0, (t - start) / duration));
         if (k >= 1) {
           this.frame = null;
-          this.finishAnimation();
-          this.moveTo(target, true);
+          // This frame shows the page at rest; the settle's listeners (players, views) run in the
+          // task after it, so their work never lengthens the frame.
+          this.position = target;
+          this.view?.apply(target);
+          this.pendingSettle = setTimeout(() => this.flushSettle(), 0);
           return;
         }
         this.frame = nextFrame(step);
@@ -147,8 +153,9 @@ export class PageController {
     });
   }
 
-  /** Halts a running animation where it is. */
+  /** Halts a running animation where it is (one that has just arrived still settles). */
   stopAnimation(): void {
+    this.flushSettle();
     if (this.frame !== null) {
       cancelFrame(this.frame);
       this.frame = null;
@@ -177,11 +184,21 @@ export class PageController {
   }
 
   dispose(): void {
+    if (this.pendingSettle !== null) clearTimeout(this.pendingSettle);
+    this.pendingSettle = null;
     this.stopAnimation();
     this.listeners.clear();
     this.settleListeners.clear();
     this.spanListeners.clear();
     this.view = null;
+  }
+
+  private flushSettle(): void {
+    if (this.pendingSettle === null) return;
+    clearTimeout(this.pendingSettle);
+    this.pendingSettle = null;
+    this.finishAnimation();
+    this.moveTo(this.position, true);
   }
 
   private finishAnimation(): void {
@@ -220,16 +237,6 @@ export function useNearSettledPage(distance = 1): boolean {
 const noSubscribe = () => () => {};
 
 const ALL_PAGES: [number, number] = [-Infinity, Infinity];
-
-const whenIdle = (fn: () => void): (() => void) => {
-  const w = typeof window !== 'undefined' ? window : undefined;
-  if (w && typeof w.requestIdleCallback === 'function') {
-    const id = w.requestIdleCallback(fn, { timeout: 1500 });
-    return () => w.cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-};
 
 /**
  * The pages that have their views: near the resting page at first (an animation widens the range
@@ -346,7 +353,18 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     return controller.onSettledPageChange(mark);
   }, [controller]);
 
-  const height = () => rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
+  // The height, kept by a resize observer: reading it in a pointer move would force a layout.
+  const heightRef = useRef(0);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    heightRef.current = root.clientHeight;
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => { heightRef.current = entry.contentRect.height; });
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+  const height = () => heightRef.current || rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
 
   const onPointerDown = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;

@@ -19,6 +19,8 @@ export interface VideoController {
   readonly element: HTMLVideoElement | null;
   readonly playing: boolean;
   readonly positionMs: number;
+  /** Length of the video; 0 while unknown. */
+  readonly durationMs: number;
   readonly muted: boolean;
   readonly looping: boolean;
   readonly released: boolean;
@@ -69,6 +71,7 @@ export abstract class VideoControllerBase implements VideoController {
   abstract readonly element: HTMLVideoElement | null;
   abstract readonly playing: boolean;
   abstract readonly positionMs: number;
+  abstract readonly durationMs: number;
   abstract readonly muted: boolean;
   abstract readonly looping: boolean;
   abstract play(): Promise<void>;
@@ -160,6 +163,11 @@ export class HtmlVideoController extends VideoControllerBase {
     return Math.round((this.el ? this.el.currentTime : this.savedSeconds) * 1000);
   }
 
+  get durationMs(): number {
+    const d = this.el?.duration ?? NaN;
+    return Number.isFinite(d) ? Math.round(d * 1000) : 0;
+  }
+
   get muted(): boolean {
     return this.el ? this.el.muted : this.savedMuted;
   }
@@ -182,6 +190,7 @@ export class HtmlVideoController extends VideoControllerBase {
     el.addEventListener('pause', this.onPauseEvent);
     el.addEventListener('seeked', this.onEvent);
     el.addEventListener('ended', this.onEvent);
+    el.addEventListener('durationchange', this.onEvent);
     if (this.source) el.src = this.source;
     if (this.savedSeconds > 0) {
       try {
@@ -273,6 +282,7 @@ export class HtmlVideoController extends VideoControllerBase {
     if (!el) return;
     el.removeEventListener('play', this.onPlayEvent);
     el.removeEventListener('pause', this.onPauseEvent);
+    el.removeEventListener('durationchange', this.onEvent);
     el.removeEventListener('seeked', this.onEvent);
     el.removeEventListener('ended', this.onEvent);
     if (!el.paused) el.pause();

@@ -5,6 +5,7 @@ export class FakeVideoController extends VideoControllerBase {
   readonly element = null;
   playing = false;
   positionMs = 0;
+  durationMs = 0;
   muted = false;
   looping: boolean;
   /** Calls seen, in order, for tests. */
