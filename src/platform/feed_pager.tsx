@@ -3,10 +3,12 @@
 // change. The controller is what the feed controller holds: it knows the position, moves it and
 // tells its listeners, as a page controller does.
 import {
-  createContext, startTransition, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  createContext, isValidElement, memo, startTransition, useEffect, useMemo, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
 } from 'react';
 import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
+import { whenIdle } from './idle';
+import styles from './feed_pager.module.css';
 
 export type Curve = (t: number) => number;
 export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
@@ -22,9 +24,8 @@ const EDGE_RESISTANCE = 0.35;
 /** How far past an end the rubber band may go, in pages. */
 const EDGE_LIMIT = 0.3;
 /**
- * Until the pager first goes idle, only pages this far from the resting page (and from both ends
- * of a running animation) have their views, so the first screen builds two pages, not the window.
- * Then every page is built, so a turn builds nothing.
+ * Pages this far from the resting page (and from both ends of a running animation) have their
+ * views at once; the others get theirs when the main thread is next idle (see useBuiltPages).
  */
 export const KEEP_DISTANCE = 1;
 
@@ -61,6 +62,8 @@ export class PageController {
   private animationDone: (() => void) | null = null;
   /** The pages an animation runs between, while it runs. */
   private animationSpan: [number, number] | null = null;
+  /** An animation that has arrived and has yet to tell its settle. */
+  private pendingSettle: ReturnType<typeof setTimeout> | null = null;
 
   constructor(initialPage = 0) {
     this.initialPage = initialPage;
@@ -79,7 +82,7 @@ export class PageController {
   }
 
   get isAnimating(): boolean {
-    return this.frame !== null;
+    return this.frame !== null || this.pendingSettle !== null;
   }
 
   /** The first and last page whose views are kept: the resting page and any animation's span, widened by distance. */
@@ -135,8 +138,11 @@ export class PageController {
         const k = Math.min(1, Math.max(0, (t - start) / duration));
         if (k >= 1) {
           this.frame = null;
-          this.finishAnimation();
-          this.moveTo(target, true);
+          // This frame shows the page at rest; the settle's listeners (players, views) run in the
+          // task after it, so their work never lengthens the frame.
+          this.position = target;
+          this.view?.apply(target);
+          this.pendingSettle = setTimeout(() => this.flushSettle(), 0);
           return;
         }
         this.frame = nextFrame(step);
@@ -146,8 +152,9 @@ export class PageController {
     });
   }
 
-  /** Halts a running animation where it is. */
+  /** Halts a running animation where it is (one that has just arrived still settles). */
   stopAnimation(): void {
+    this.flushSettle();
     if (this.frame !== null) {
       cancelFrame(this.frame);
       this.frame = null;
@@ -176,11 +183,21 @@ export class PageController {
   }
 
   dispose(): void {
+    if (this.pendingSettle !== null) clearTimeout(this.pendingSettle);
+    this.pendingSettle = null;
     this.stopAnimation();
     this.listeners.clear();
     this.settleListeners.clear();
     this.spanListeners.clear();
     this.view = null;
+  }
+
+  private flushSettle(): void {
+    if (this.pendingSettle === null) return;
+    clearTimeout(this.pendingSettle);
+    this.pendingSettle = null;
+    this.finishAnimation();
+    this.moveTo(this.position, true);
   }
 
   private finishAnimation(): void {
@@ -218,50 +235,83 @@ export function useNearSettledPage(distance = 1): boolean {
 
 const noSubscribe = () => () => {};
 
-const ALL_PAGES: [number, number] = [-Infinity, Infinity];
-
-const whenIdle = (fn: () => void): (() => void) => {
-  const w = typeof window !== 'undefined' ? window : undefined;
-  if (w && typeof w.requestIdleCallback === 'function') {
-    const id = w.requestIdleCallback(fn, { timeout: 1500 });
-    return () => w.cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-};
-
 /**
- * The pages that have their views: near the resting page at first (an animation widens the range
- * before it moves, a jump brings its page at once), every page once the main thread is idle.
+ * The pages near the resting page (and any running animation's span). A change renders the pager
+ * only when `needed` says the new range holds a page without its view; once every page has one, a
+ * page turn renders nothing here.
  */
-function useKeptRange(controller: PageController): [number, number] {
+function useNearRange(controller: PageController, needed: (range: [number, number]) => boolean): [number, number] {
   const [range, setRange] = useState<[number, number]>(() => controller.keptRange());
-  const shown = useRef(range);
+  const latest = useRef(range);
+  const isNeeded = useRef(needed);
+  isNeeded.current = needed;
   useLayoutEffect(() => {
-    shown.current = range;
-  }, [range]);
-  useLayoutEffect(() => {
-    if (shown.current === ALL_PAGES) return undefined;
     const apply = () => {
-      if (shown.current === ALL_PAGES) return;
       const next = controller.keptRange();
-      const prev = shown.current;
-      // Views once built stay until every page has one.
-      const merged: [number, number] = [Math.min(prev[0], next[0]), Math.max(prev[1], next[1])];
-      if (merged[0] === prev[0] && merged[1] === prev[1]) return;
-      shown.current = merged;
-      setRange(merged);
+      const prev = latest.current;
+      if (prev[0] === next[0] && prev[1] === next[1]) return;
+      latest.current = next;
+      if (isNeeded.current(next)) setRange(next);
     };
     apply();
     const offStart = controller.onAnimationStart(apply);
     const offSettle = controller.onSettledPageChange(apply);
-    const cancelIdle = whenIdle(() => {
-      shown.current = ALL_PAGES;
-      startTransition(() => setRange(ALL_PAGES));
-    });
-    return () => { offStart(); offSettle(); cancelIdle(); };
+    return () => { offStart(); offSettle(); };
   }, [controller]);
-  return range;
+  return latest.current === range ? range : latest.current;
+}
+
+/**
+ * Which pages have their views: those near the resting page at once (an animation brings its span
+ * before it moves, a jump its page), every other page when the main thread is next idle, in a
+ * transition. So the first screen builds two pages, a turn builds none, and a merge that adds pages
+ * far away builds them after its frame. A view once built stays while its page stays.
+ */
+function useBuiltPages(controller: PageController, keys: readonly string[]): (index: number, key: string) => boolean {
+  const [idleBuilt, setIdleBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  const seenNear = useRef(new Set<string>());
+  const latestKeys = useRef(keys);
+  latestKeys.current = keys;
+  const hasView = (k: string | undefined) => k === undefined || idleBuilt.has(k) || seenNear.current.has(k);
+  const [from, to] = useNearRange(controller, ([lo, hi]) => {
+    const ks = latestKeys.current;
+    for (let i = Math.max(0, lo); i <= Math.min(ks.length - 1, hi); i++) if (!hasView(ks[i])) return true;
+    return false;
+  });
+  const keysText = keys.join('\n');
+  useLayoutEffect(() => {
+    const present = new Set(keys);
+    for (const k of [...seenNear.current]) if (!present.has(k)) seenNear.current.delete(k);
+    for (let i = Math.max(0, from); i <= Math.min(keys.length - 1, to); i++) seenNear.current.add(keys[i]);
+  });
+  useEffect(() => {
+    if (keys.every(hasView)) return undefined;
+    return whenIdle(() => startTransition(() => setIdleBuilt(new Set(latestKeys.current))));
+    // keysText stands for keys: a new array with the same keys needs no idle pass.
+  }, [keysText, idleBuilt]);
+  return (index, key) => (index >= from && index <= to) || hasView(key);
+}
+
+/** One page's place on the track; its view renders again only when its own props change. */
+const PagerSlot = memo(function PagerSlot({ index, controller, kept, node }: { index: number; controller: PageController; kept: boolean; node: ReactNode }) {
+  const place = useMemo(() => ({ index, controller }), [index, controller]);
+  return (
+    <PagerIndexContext.Provider value={place}>
+      <div data-page-index={index} className={styles.slot} style={{ transform: `translate3d(0, ${index * 100}%, 0)` }}>
+        {kept ? node : null}
+      </div>
+    </PagerIndexContext.Provider>
+  );
+}, (a, b) => a.index === b.index && a.controller === b.controller && a.kept === b.kept && sameNode(a.node, b.node));
+
+// A page node made afresh for the same component and props is the same page.
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  return ka.length === Object.keys(pb).length && ka.every((k) => Object.is(pa[k], pb[k]));
 }
 
 export interface FeedPage {
@@ -297,7 +347,6 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
   countRef.current = count;
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
-  const [keepFrom, keepTo] = useKeptRange(controller);
 
   useLayoutEffect(() => {
     const view: PagerView = {
@@ -323,7 +372,18 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     return controller.onSettledPageChange(mark);
   }, [controller]);
 
-  const height = () => rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
+  // The height, kept by a resize observer: reading it in a pointer move would force a layout.
+  const heightRef = useRef(0);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    heightRef.current = root.clientHeight;
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => { heightRef.current = entry.contentRect.height; });
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+  const height = () => heightRef.current || rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
 
   const onPointerDown = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -400,29 +460,22 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     }
   }, []);
 
-  const pages: ReactNode[] = [];
+  const built: FeedPage[] = [];
+  const keys: string[] = [];
   const seen = new Set<string>();
   for (let i = 0; i < count; i++) {
     const page = buildPage(i);
-    const kept = i >= keepFrom && i <= keepTo;
     let key = page.key;
     // A repeated key (a repeated post) would make React drop a page.
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
-    pages.push(
-      <PagerIndexContext.Provider key={key} value={{ index: i, controller }}>
-        <div
-          data-page-index={i}
-          style={{
-            position: 'absolute', left: 0, top: 0, width: '100%', height: '100%',
-            transform: `translate3d(0, ${i * 100}%, 0)`, contain: 'strict', overflow: 'hidden',
-          }}
-        >
-          {kept ? page.node : null}
-        </div>
-      </PagerIndexContext.Provider>,
-    );
+    built.push(page);
+    keys.push(key);
   }
+  const isBuilt = useBuiltPages(controller, keys);
+  const pages = built.map((page, i) => (
+    <PagerSlot key={keys[i]} index={i} controller={controller} kept={isBuilt(i, keys[i])} node={page.node} />
+  ));
 
   return (
     <div

@@ -7,11 +7,11 @@ import { MomentsKind } from '@/model/moments/moments_kind';
 import type { MomentsMember } from '@/model/moments/moments_member';
 import { Emotion } from '@/model/moments/moments_model';
 import { MomentsSpace } from '@/model/moments/moments_space';
+import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
-import { installPlayerTestHooks } from '@/pages/moments/common/player_test_hooks';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
@@ -93,7 +93,7 @@ export function page2(): MomentsDetailsModel {
 
 export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
 
-const FIRST_PAGE_SIZE = 5;
+export const FIRST_PAGE_SIZE = 5;
 const MORE_PAGE_SIZE = 10;
 const SETTLE_MS = 1000;
 const DISPOSE_DELAY_MS = 1;
@@ -130,6 +130,8 @@ interface PageLoad {
   postId?: string | null;
   /** Logged with the page. */
   label?: string;
+  /** A page already fetched for this space and size, if any (else null). */
+  prefetched?: (spaceId: string, size: number) => Promise<FeedItem[] | null>;
   newestLast?: boolean;
 }
 
@@ -175,11 +177,15 @@ export class _MomentsStore {
   // ---- the feed window ----
 
   *intialLoadData(callback: LoadCallback, createPlayer: CreatePlayer, parentState: ParentState): Flow<void> {
-    const loaded = yield* this._loadPage({ callback, createPlayer, parentState, flag: 'pullUp', size: FIRST_PAGE_SIZE }, () => {
-      this.playerList[0]?.startCurrentPlayer();
-      this.isRequesting = false;
-      return new MomentsListInfo({ prePageIndex: 0, newPageIndex: 0, listLength: this.momentsDetailsList.length, isSuccess: true });
-    });
+    const loaded = yield* this._loadPage(
+      // The first page may already be on its way (asked for while the start screen showed).
+      { callback, createPlayer, parentState, flag: 'pullUp', size: FIRST_PAGE_SIZE, prefetched: FeedPrefetch.takeFirstPage },
+      () => {
+        this.playerList[0]?.startCurrentPlayer();
+        this.isRequesting = false;
+        return new MomentsListInfo({ prePageIndex: 0, newPageIndex: 0, listLength: this.momentsDetailsList.length, isSuccess: true });
+      },
+    );
     if (!loaded) return;
     this.setIsPullUpLoading();
     this.setLoadingStatus();
@@ -270,7 +276,8 @@ export class _MomentsStore {
     else this.isGetMoreLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = yield* wait(MomentsRepository.getMomentsList(query));
+      const prefetched = load.prefetched ? yield* wait(load.prefetched(String(query.spaceId), load.size)) : null;
+      const page = prefetched ?? (yield* wait(MomentsRepository.getMomentsList(query)));
       if (load.label) {
         log().d(load.label);
         log().d(pageForLog(page));
@@ -490,7 +497,7 @@ export class _MomentsStore {
   }
 
   *fetchSpaceList(): Flow<void> {
-    const list = yield* wait(MomentsRepository.getSpaceList());
+    const list = yield* wait(FeedPrefetch.takeSpaceList() ?? MomentsRepository.getSpaceList());
     this.hasFetchedSpaces = true;
     this.spacesList = list ?? [];
   }
@@ -643,4 +650,3 @@ export type MomentsStore = Omit<MomentsStoreImpl, AsyncActionName | '_combineNew
 };
 export const MomentsStore = MomentsStoreImpl as unknown as new () => MomentsStore;
 
-if (__TEST_HOOKS__) installPlayerTestHooks();

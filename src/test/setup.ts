@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import { setVideoControllerFactory } from '@/platform/video_controller';
 import { setSessionPort } from '@/utils/network/session_port';
+import { FakeVideoController } from './fake_video_controller';
+
+// jsdom has no media playback: videos are state-only fakes that tests script.
+setVideoControllerFactory((source, options) => new FakeVideoController(source, options));
 
 // As at start-up, the transport keeps the session in the preferences. Imported here, after the
 // test file's own module mocks are in place.

@@ -27,8 +27,10 @@ describe('Oss.uploadToOss', () => {
     expect(stored.size).toBe(64);
     const [post] = await requests(b, { port: 'oss', method: 'POST' });
     expect(post.authorization).toBe(false);
-    // The backend can fetch it for the emotion detection.
-    expect(await MomentsRepository.detectEmotion(url)).toHaveProperty('emotionKind');
+    // The backend finds the stored object for the emotion detection (a scripted answer: the
+    // 64-byte test photo holds no face).
+    await hook(b, 'POST', 'next-emotion', { emotionKind: 1 });
+    expect(await MomentsRepository.detectEmotion(url)).toHaveProperty('emotionKind', 1);
   });
 
   it('fails with the client\'s exception when the signature is refused, and toasts nothing', async () => {
