@@ -1,10 +1,11 @@
 import {
   createContext, useCallback, useContext, useImperativeHandle, useRef,
-  type ReactNode, type Ref,
+  type CSSProperties, type ReactNode, type Ref,
 } from 'react';
 import { argb } from '@/platform/color';
 import { ScreenUtil, u } from '@/platform/screen';
 import { TextCustom } from './text_custom';
+import styles from './pull_to_refresh.module.css';
 
 /** Paging state of a feed, as the bands show it. */
 export enum LoadingStatus {
@@ -149,42 +150,18 @@ function LoadingBand({ edge, status }: { edge: 'top' | 'bottom'; status: Loading
   );
 }
 
+// As many dots as the ring's animation takes steps (pull_to_refresh.module.css).
 const DOTS = 8;
-const spinnerKeyframes = '@keyframes pull-to-refresh-spin { to { transform: rotate(360deg); } }';
+const DOT_LOOKS: readonly CSSProperties[] = Array.from({ length: DOTS }, (_, i) => ({
+  opacity: 1 - (i / DOTS) * 0.85,
+  transform: `rotate(${-(360 / DOTS) * i}deg)`,
+}));
 
 /** A white ring of fading dots, turning. */
 function Spinner() {
   return (
-    <div
-      role="progressbar"
-      aria-label="加载中"
-      style={{
-        position: 'relative',
-        width: u(24),
-        height: u(24),
-        flexShrink: 0,
-        animation: `pull-to-refresh-spin 0.8s steps(${DOTS}) infinite`,
-      }}
-    >
-      <style>{spinnerKeyframes}</style>
-      {Array.from({ length: DOTS }, (_, i) => (
-        <span
-          key={i}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
-            width: u(4),
-            height: u(4),
-            marginLeft: u(-2),
-            borderRadius: '50%',
-            background: '#ffffff',
-            opacity: 1 - (i / DOTS) * 0.85,
-            transformOrigin: `50% ${u(12)}`,
-            transform: `rotate(${-(360 / DOTS) * i}deg)`,
-          }}
-        />
-      ))}
+    <div role="progressbar" aria-label="加载中" className={styles.spinner}>
+      {DOT_LOOKS.map((look, i) => <span key={i} className={styles.dot} style={look} />)}
     </div>
   );
 }

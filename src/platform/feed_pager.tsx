@@ -292,12 +292,24 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
   return (index, key) => (index >= from && index <= to) || hasView(key);
 }
 
+// The track's place at rest on a page (a drag moves it directly), one style per page.
+const trackPlaces: CSSProperties[] = [];
+function trackPlace(page: number): CSSProperties {
+  return (trackPlaces[page] ??= { transform: `translate3d(0, ${-page * 100}%, 0)` });
+}
+
+// A slot's place on the track, one style per index for the life of the app.
+const slotPlaces: CSSProperties[] = [];
+function slotPlace(index: number): CSSProperties {
+  return (slotPlaces[index] ??= { transform: `translate3d(0, ${index * 100}%, 0)` });
+}
+
 /** One page's place on the track; its view renders again only when its own props change. */
 const PagerSlot = memo(function PagerSlot({ index, controller, kept, node }: { index: number; controller: PageController; kept: boolean; node: ReactNode }) {
   const place = useMemo(() => ({ index, controller }), [index, controller]);
   return (
     <PagerIndexContext.Provider value={place}>
-      <div data-page-index={index} className={styles.slot} style={{ transform: `translate3d(0, ${index * 100}%, 0)` }}>
+      <div data-page-index={index} className={styles.slot} style={slotPlace(index)}>
         {kept ? node : null}
       </div>
     </PagerIndexContext.Provider>
@@ -487,18 +499,10 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
       onPointerCancel={endDrag}
       onClickCapture={onClickCapture}
       onDragStart={(e) => e.preventDefault()}
-      style={{
-        position: 'relative', width: '100%', height: '100%', overflow: 'hidden',
-        touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style,
-      }}
+      className={styles.pager}
+      style={style}
     >
-      <div
-        ref={trackRef}
-        style={{
-          position: 'absolute', inset: 0, willChange: 'transform',
-          transform: `translate3d(0, ${-controller.page * 100}%, 0)`,
-        }}
-      >
+      <div ref={trackRef} className={styles.track} style={trackPlace(controller.page)}>
         {pages}
       </div>
     </div>

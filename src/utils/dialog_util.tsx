@@ -2,6 +2,7 @@ import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { navigatorKey, NavEntryContext, type NavEntry, type NavRoute } from '@/platform/navigator/navigator';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
+import styles from './dialog_util.module.css';
 
 /** What the caller hands in as its context; dialogs always go on the app's one navigator. */
 export type DialogContext = unknown;
@@ -19,17 +20,8 @@ export const SLIDE_MS = 300;
 export const BARRIER_LABEL = '关闭';
 export const FADE_MS = 200;
 
-const STYLE_ID = 'dialog-util-style';
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
-@keyframes dialog-util-slide-up { from { transform: translateY(100%) } to { transform: translateY(0) } }
-@keyframes dialog-util-fade-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes dialog-util-zoom-in { from { opacity: 0; transform: scale(1.2) } to { opacity: 1; transform: scale(1) } }`;
-  document.head.appendChild(style);
-}
+// The animations' lengths, from the one definition of each.
+const TIMING = { '--fade-ms': `${FADE_MS}ms`, '--slide-ms': `${SLIDE_MS}ms` } as CSSProperties;
 
 function push<T>(route: NavRoute): Promise<T | undefined> {
   const nav = navigatorKey.currentState;
@@ -53,14 +45,10 @@ export function useCloseOwnEntry(): (result?: unknown) => boolean {
   return (result?: unknown) => closeEntry(entry, result);
 }
 
-// The layer fills the screen but lets taps through to the barrier where it shows nothing.
-const passThrough: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex' };
-
 function CenteredDialog({ children }: { children: ReactNode }) {
-  ensureStyles();
   return (
-    <div style={{ ...passThrough, alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ pointerEvents: 'auto', animation: `dialog-util-zoom-in ${FADE_MS}ms ease-out both` }}>{children}</div>
+    <div className={`${styles.layer} ${styles.centered}`} style={TIMING}>
+      <div className={styles.zoomIn}>{children}</div>
     </div>
   );
 }
@@ -70,21 +58,9 @@ function CenteredDialog({ children }: { children: ReactNode }) {
  * `fill`: the content takes the whole safe area; otherwise it sits at the bottom.
  */
 export function SlideUpSheet({ children, animate = true, fill = false }: { children: ReactNode; animate?: boolean; fill?: boolean }) {
-  ensureStyles();
-  const animation = animate ? `dialog-util-slide-up ${SLIDE_MS}ms ease-out both` : `dialog-util-fade-in ${FADE_MS}ms ease-out both`;
   return (
-    <div
-      style={{
-        ...passThrough,
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        animation,
-      }}
-    >
-      <div style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column', ...(fill ? { flex: 1, minHeight: 0 } : {}) }}>
-        {children}
-      </div>
+    <div className={`${styles.layer} ${styles.sheetLayer} ${animate ? styles.slideUp : styles.fadeIn}`} style={TIMING}>
+      <div className={fill ? `${styles.sheetContent} ${styles.fill}` : styles.sheetContent}>{children}</div>
     </div>
   );
 }
@@ -106,41 +82,20 @@ function CupertinoAlert({ title, content, actions, isDismiss }: AlertProps) {
   const entries = actionEntries(actions);
   const sideBySide = entries.length === 2;
   return (
-    <div
-      role="alertdialog"
-      aria-label={title}
-      style={{
-        width: u(270),
-        borderRadius: u(14),
-        overflow: 'hidden',
-        background: argb(0xf2f9f9f9),
-        textAlign: 'center',
-        fontFamily: 'inherit',
-      }}
-    >
-      <div style={{ padding: `${u(19)} ${u(16)} ${u(15)}` }}>
-        <div style={{ fontSize: u(17), fontWeight: 600, color: argb(0xff000000), lineHeight: 1.3 }}>{title}</div>
-        {content ?? <div style={{ height: 0 }} />}
+    <div role="alertdialog" aria-label={title} className={styles.alert}>
+      <div className={styles.alertText}>
+        <div className={styles.alertTitle}>{title}</div>
+        {content ?? <div className={styles.noContent} />}
       </div>
-      <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', borderTop: `0.5px solid ${argb(0x4c3c3c43)}` }}>
-        {entries.map(([label, fn], i) => (
+      <div className={sideBySide ? `${styles.actions} ${styles.sideBySide}` : styles.actions}>
+        {entries.map(([label, fn]) => (
           <button
             key={label}
             type="button"
+            className={styles.action}
             onClick={() => {
               if (isDismiss) close();
               fn?.();
-            }}
-            style={{
-              flex: 1,
-              minHeight: u(44),
-              border: 'none',
-              borderLeft: sideBySide && i > 0 ? `0.5px solid ${argb(0x4c3c3c43)}` : 'none',
-              borderTop: !sideBySide && i > 0 ? `0.5px solid ${argb(0x4c3c3c43)}` : 'none',
-              background: 'transparent',
-              color: argb(0xff007aff),
-              fontSize: u(17),
-              cursor: 'pointer',
             }}
           >
             {label}
@@ -214,7 +169,7 @@ export class DialogUtil {
     context: DialogContext,
     options: { radius?: number; label?: string } = {},
   ): Promise<T | undefined> {
-    const radius = u(options.radius ?? 20);
+    const radius = { '--radius': u(options.radius ?? 20) } as CSSProperties;
     return push<T>({
       kind: 'sheet',
       barrierDismissible: true,
@@ -222,11 +177,7 @@ export class DialogUtil {
       barrierLabel: BARRIER_LABEL,
       build: () => (
         <SlideUpSheet>
-          <div
-            role="dialog"
-            aria-label={options.label}
-            style={{ background: argb(0xffffffff), borderRadius: `${radius} ${radius} 0 0`, overflow: 'hidden' }}
-          >
+          <div role="dialog" aria-label={options.label} className={styles.bottomSheet} style={radius}>
             {builder(context)}
           </div>
         </SlideUpSheet>

@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
+import styles from './loading_util.module.css';
 
 /** Fade-in and fade-out time of the overlay. */
 export const LOADING_FADE_MS = 200;
@@ -127,43 +128,23 @@ export class LoadingUtil {
   }
 }
 
-const STYLE_ID = 'loading-util-style';
 const DOTS = 12;
 const CYCLE_MS = 1200;
 
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
-@keyframes loading-util-fade-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes loading-util-fade-out { from { opacity: 1 } to { opacity: 0 } }
-@keyframes loading-util-dot { 0%, 39%, 100% { opacity: 0 } 40% { opacity: 1 } }`;
-  document.head.appendChild(style);
-}
+// Each dot's place on the circle and its turn in the cycle; the same for every indicator.
+const SLOTS: readonly CSSProperties[] = Array.from({ length: DOTS }, (_, i) => ({ transform: `rotate(${(360 / DOTS) * i}deg)` }));
+const DELAYS: readonly CSSProperties[] = Array.from({ length: DOTS }, (_, i) => ({
+  animationDelay: `${-CYCLE_MS + (CYCLE_MS / DOTS) * i}ms`,
+}));
 
 /** Twelve dots on a circle that light up one after another. */
 export function FadingCircleIndicator({ size, color }: { size: number; color: string }) {
-  const dot = size * 0.15;
+  const vars = { '--size': size, '--dot-color': color, '--cycle-ms': `${CYCLE_MS}ms` } as CSSProperties;
   return (
-    <div data-testid="fading-circle" style={{ position: 'relative', width: u(size), height: u(size) }}>
-      {Array.from({ length: DOTS }, (_, i) => (
-        <div
-          key={`dot${i}`}
-          style={{ position: 'absolute', inset: 0, transform: `rotate(${(360 / DOTS) * i}deg)` }}
-        >
-          <div
-            style={{
-              margin: '0 auto',
-              width: u(dot),
-              height: u(dot),
-              borderRadius: '50%',
-              background: color,
-              opacity: 0,
-              animation: `loading-util-dot ${CYCLE_MS}ms ease-in-out infinite both`,
-              animationDelay: `${-CYCLE_MS + (CYCLE_MS / DOTS) * i}ms`,
-            }}
-          />
+    <div data-testid="fading-circle" className={styles.circle} style={vars}>
+      {SLOTS.map((slot, i) => (
+        <div key={`dot${i}`} className={styles.slot} style={slot}>
+          <div className={styles.dot} style={DELAYS[i]} />
         </div>
       ))}
     </div>
@@ -178,8 +159,7 @@ function stop(e: { preventDefault(): void; stopPropagation(): void }): void {
 /** Hosts the one loading overlay above `children` (the navigator), dialogs included. */
 export function LoadingOverlay({ children }: { children?: ReactNode }) {
   const { phase, config } = useSyncExternalStore(LoadingUtil.subscribe, () => snapshot, () => snapshot);
-  ensureStyles();
-  const fade = phase === 'fadingOut' ? 'loading-util-fade-out' : 'loading-util-fade-in';
+  const fade = phase === 'fadingOut' ? styles.fadeOut : styles.fadeIn;
   // Once the request is done the fading overlay lets every tap through to the page.
   const blocking = !config.userInteractions && phase !== 'fadingOut';
   return (
@@ -196,22 +176,17 @@ export function LoadingOverlay({ children }: { children?: ReactNode }) {
           onClick={blocking ? stop : undefined}
           onPointerDown={blocking ? stop : undefined}
           onTouchStart={blocking ? stop : undefined}
+          className={`${styles.overlay} ${fade}`}
           style={{
             position: 'fixed',
-            inset: 0,
-            zIndex: 2147483000,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             background: config.maskColor,
             pointerEvents: blocking ? 'auto' : 'none',
-            touchAction: 'none',
-            animation: `${fade} ${LOADING_FADE_MS}ms ease forwards`,
+            ['--fade-ms' as string]: `${LOADING_FADE_MS}ms`,
           }}
         >
           <div
+            className={styles.box}
             style={{
-              padding: u(15),
               borderRadius: u(config.radius),
               background: config.backgroundColor,
               pointerEvents: phase === 'fadingOut' ? 'none' : 'auto',

@@ -11,7 +11,6 @@ import { Tracker } from '@/modules/track/tracker';
 import { UserRepository } from '@/modules/user/user_repository';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/navigator/app_lifecycle';
 import { argb } from '@/platform/color';
-import { u } from '@/platform/screen';
 import type { MomentsStore } from '@/store/moments_store';
 import type { ProfileStore } from '@/store/profile_store';
 import { ARTakeType, type SelectArStore } from '@/store/select_ar_store';
@@ -28,6 +27,7 @@ import { MomentsActions, MomentsModal } from '@/pages/moments/common/moments_mod
 import { MomentsBottomBar } from '@/pages/moments/components/bottom_bar';
 import { MediaViewer } from '@/pages/moments/components/media_viewer';
 import { MomentsScafford } from '@/pages/moments/components/moments_scafford';
+import styles from './moments.module.css';
 
 // Test builds: browser tests drive real players through window.__nativeStandIn.players.
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
@@ -337,19 +337,13 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
 
   override buildAppBar(): ReactNode {
     return (
-      <header
-        role="banner"
-        style={{
-          height: 56, flexShrink: 0, background: '#ffffff', display: 'flex', flexDirection: 'row', alignItems: 'center',
-          justifyContent: 'space-between', boxShadow: '0 1px 2px rgba(0,0,0,0.08)', position: 'relative', zIndex: 1,
-        }}
-      >
-        <h1 style={{ margin: 0, paddingLeft: 16, fontSize: 20, fontWeight: 500, color: argb(0xff2d2f33) }}>亲友圈</h1>
-        <div style={{ paddingTop: u(5), paddingRight: u(18) }}>
+      <header role="banner" className={styles.appBar}>
+        <h1 className={styles.title}>亲友圈</h1>
+        <div className={styles.feedbackBox}>
           <ButtonCustom event="enterComment" onTap={this.onFeedback}>
-            <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+            <div className={styles.feedback}>
               <HelpOutlineIcon />
-              <span style={{ marginLeft: u(6), fontSize: u(20), fontWeight: 500, color: argb(0xff2d2f33) }}>反馈</span>
+              <span className={styles.feedbackText}>反馈</span>
             </div>
           </ButtonCustom>
         </div>
@@ -384,7 +378,7 @@ function afterNextFrame(fn: () => void): void {
 
 function HelpOutlineIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={{ width: u(24), height: u(24) }}>
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className={styles.helpIcon}>
       <path
         fill={argb(0xff2d2f33)}
         d="M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z"
@@ -407,10 +401,10 @@ export function InstructionHint() {
         drag.current = null;
         if (d && d.start - d.latest > 10) close();
       }}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'transparent', touchAction: 'none' }}
+      className={styles.hint}
     >
-      <img src={assetUrl('assets/images/instruction_up_down@2x.png')} alt="" draggable={false} style={{ width: u(181), height: u(182) }} />
-      <span style={{ color: '#ffffff', fontSize: u(24) }}>上滑浏览更多</span>
+      <img src={assetUrl('assets/images/instruction_up_down@2x.png')} alt="" draggable={false} className={styles.hintPicture} />
+      <span className={styles.hintText}>上滑浏览更多</span>
     </div>
   );
 }

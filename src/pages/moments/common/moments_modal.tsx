@@ -2,8 +2,8 @@
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { navigatorKey } from '@/platform/navigator/navigator';
-import { argb } from '@/platform/color';
-import { ScreenUtil, u } from '@/platform/screen';
+import { ScreenUtil } from '@/platform/screen';
+import styles from './moments_modal.module.css';
 
 export enum MomentsActions {
   camera = 'camera',
@@ -38,12 +38,9 @@ function MomentsMenu({ onSelect }: { onSelect: (action: MomentsActions) => void 
     <div
       role="menu"
       aria-label="发布"
-      style={{
-        position: 'absolute', left: 0, top: menuPanelTop(), width: '100%', height: (2 * width) / 3,
-        background: '#ffffff', borderTopLeftRadius: u(12), borderTopRightRadius: u(12),
-        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.12)', pointerEvents: 'auto', overflow: 'hidden',
-        display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gridAutoRows: `calc((100% - 2px) / 2)`, gap: 2,
-      }}
+      className={styles.menu}
+      // Placed from the screen's size when it opens.
+      style={{ top: menuPanelTop(), height: (2 * width) / 3 }}
     >
       {momentsMenuEntries.map((entry, i) => (
         <ButtonCustom
@@ -51,11 +48,11 @@ function MomentsMenu({ onSelect }: { onSelect: (action: MomentsActions) => void 
           event="selectMomentsActions"
           params={{ filter: i }}
           onTap={() => onSelect(entry.id)}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          className={styles.cell}
         >
-          <div role="menuitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <img src={assetUrl(entry.icon)} alt="" draggable={false} style={{ width: u(30), height: u(30) }} />
-            <span style={{ fontSize: u(20), fontWeight: 500, color: argb(0xff424242) }}>{entry.title}</span>
+          <div role="menuitem" className={styles.entry}>
+            <img src={assetUrl(entry.icon)} alt="" draggable={false} className={styles.icon} />
+            <span className={styles.title}>{entry.title}</span>
           </div>
         </ButtonCustom>
       ))}

@@ -1,7 +1,6 @@
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
-import { argb } from '@/platform/color';
-import { u } from '@/platform/screen';
+import styles from './bottom_bar.module.css';
 
 export interface MomentsBottomBarProps {
   onAddMoments: () => void;
@@ -10,14 +9,12 @@ export interface MomentsBottomBarProps {
   onShowProfile: () => void;
 }
 
-const labelStyle = { fontSize: u(20), fontWeight: 500, color: argb(0xff2d2f33) } as const;
-
 function BarItem({ event, icon, label, onTap }: { event: string; icon: string; label: string; onTap: () => void }) {
   return (
     <ButtonCustom event={event} onTap={onTap}>
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-        <img src={assetUrl(icon)} alt="" draggable={false} style={{ width: u(24), marginRight: u(7) }} />
-        <span style={labelStyle}>{label}</span>
+      <div className={styles.item}>
+        <img src={assetUrl(icon)} alt="" draggable={false} className={styles.icon} />
+        <span className={styles.label}>{label}</span>
       </div>
     </ButtonCustom>
   );
@@ -25,7 +22,7 @@ function BarItem({ event, icon, label, onTap }: { event: string; icon: string; l
 
 function CloseMark() {
   return (
-    <svg width="34" height="34" viewBox="0 0 24 24" aria-label="关闭" role="img" style={{ width: u(34), height: u(34) }}>
+    <svg width="34" height="34" viewBox="0 0 24 24" aria-label="关闭" role="img" className={styles.closeMark}>
       <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#ffffff" />
     </svg>
   );
@@ -34,19 +31,12 @@ function CloseMark() {
 /** Member list, publish, personal page. */
 export function MomentsBottomBar({ onAddMoments, isMenuOpen, onShowFriends, onShowProfile }: MomentsBottomBarProps) {
   return (
-    <nav
-      aria-label="底部栏"
-      style={{
-        height: u(105), width: '100%', flexShrink: 0, background: '#ffffff', display: 'flex', flexDirection: 'row',
-        justifyContent: 'space-around', alignItems: 'center', position: 'relative', zIndex: 1,
-      }}
-    >
+    <nav aria-label="底部栏" className={styles.bar}>
       <BarItem event="enterMemberList" icon="assets/images/my_friend@2x.png" label="我的亲友" onTap={onShowFriends} />
-      <div style={{ width: u(80), height: u(80), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {/* 56 units drawn, scaled up to fill the 80-unit box. */}
-        <ButtonCustom event="pressPublishing" onTap={onAddMoments} ariaLabel={isMenuOpen ? '关闭' : '新建'} style={{ transform: `scale(${80 / 56})` }}>
-          <div style={{ width: u(56), height: u(56), borderRadius: '50%', background: argb(0xfffd2843), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {isMenuOpen ? <CloseMark /> : <span style={{ color: '#ffffff', fontSize: u(22), fontWeight: 500 }}>新建</span>}
+      <div className={styles.publishBox}>
+        <ButtonCustom event="pressPublishing" onTap={onAddMoments} ariaLabel={isMenuOpen ? '关闭' : '新建'} className={styles.scaled}>
+          <div className={styles.publish}>
+            {isMenuOpen ? <CloseMark /> : <span className={styles.publishText}>新建</span>}
           </div>
         </ButtonCustom>
       </div>

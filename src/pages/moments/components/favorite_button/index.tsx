@@ -1,7 +1,7 @@
 import { ButtonCustom } from '@/components/button';
 import { argb } from '@/platform/color';
-import { u } from '@/platform/screen';
 import { TintedIcon } from '@/pages/moments/components/image_video_layout/tinted_icon';
+import styles from './favorite_button.module.css';
 
 export interface FavoriteButtonProps {
   onTap: () => void;
@@ -10,6 +10,8 @@ export interface FavoriteButtonProps {
   disabled: boolean;
   count: string;
 }
+
+const HEART_COLOR = argb(0xff2d2f33);
 
 /** The like control: a red filled heart when liked, a white circle otherwise, over "点赞 N". */
 export function FavoriteButton({ onTap, isLiked, disabled, count }: FavoriteButtonProps) {
@@ -21,27 +23,15 @@ export function FavoriteButton({ onTap, isLiked, disabled, count }: FavoriteButt
         if (!disabled) onTap();
       }}
     >
-      <div
-        style={{
-          marginRight: u(20), marginBottom: u(20), display: 'flex', flexDirection: 'column', alignItems: 'center',
-        }}
-      >
-        <div
-          data-liked={isLiked ? 'true' : 'false'}
-          style={{
-            boxSizing: 'border-box', width: u(60), height: u(60), borderRadius: '50%',
-            display: 'flex', alignItems: 'center', justifyContent: 'center',
-            background: isLiked ? argb(0xffeb1222) : '#ffffff',
-            border: isLiked ? `${u(3)} solid ${argb(0xffe8192c)}` : '1px solid #ffffff',
-          }}
-        >
+      <div className={styles.control}>
+        <div data-liked={isLiked ? 'true' : 'false'} className={styles.circle}>
           <TintedIcon
             asset={isLiked ? 'assets/images/heart_full@2x.png' : 'assets/images/heart@2x.png'}
             size={32}
-            color={isLiked ? '#ffffff' : argb(0xff2d2f33)}
+            color={isLiked ? '#ffffff' : HEART_COLOR}
           />
         </div>
-        <span style={{ color: '#ffffff', fontSize: u(18), fontWeight: 500, whiteSpace: 'pre' }}>{`点赞 ${count}`}</span>
+        <span className={styles.count}>{`点赞 ${count}`}</span>
       </div>
     </ButtonCustom>
   );

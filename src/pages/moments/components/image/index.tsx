@@ -6,6 +6,7 @@ import { ImagePlayer } from '@/pages/moments/components/image/_player';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';
 import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
 import { PictureCache } from '@/pages/moments/components/media_viewer/picture_cache';
+import styles from './image.module.css';
 
 // Photo players pre-load into the same persistent cache the page reads from.
 ImagePlayer.preload = (url) => PictureCache.precache(url);
@@ -23,14 +24,12 @@ FeedPrefetch.onFirstPage = (moments) => {
   img.decode().catch(() => undefined);
 };
 
-const pictureStyle = { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' as const, display: 'block' };
-
 /** The photo of the moment's first attachment: a packaged asset, or a cached network picture. */
 export function imageBg(moment: MomentsDetailsModel) {
   const url = moment.details?.attachments?.[0]?.url ?? '';
   if (!url) return null;
-  if (url.startsWith('assets/images')) return <img src={assetUrl(url)} alt="" draggable={false} style={pictureStyle} />;
-  return <NetworkPicture url={url} style={pictureStyle} />;
+  if (url.startsWith('assets/images')) return <img src={assetUrl(url)} alt="" draggable={false} className={styles.picture} />;
+  return <NetworkPicture url={url} className={styles.picture} />;
 }
 
 export function ImageView({ moment }: { moment: MomentsDetailsModel }) {

@@ -7,7 +7,6 @@ import { assetUrl } from '@/components/assets';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { argb } from '@/platform/color';
-import { u } from '@/platform/screen';
 import { ShareUtil, type ShareRect } from '@/platform/share';
 import type { MomentsStore } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
@@ -19,6 +18,7 @@ import { FavoriteButton } from '@/pages/moments/components/favorite_button';
 import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
 import { addQtCode } from './qt_code';
 import { TintedIcon } from './tinted_icon';
+import styles from './image_video_layout.module.css';
 
 export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
 export const SHARE_FAILED_TEXT = '分享失败，请稍后重试';
@@ -32,6 +32,8 @@ function momentsStore(): MomentsStore | undefined {
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+const SHARE_ICON_COLOR = argb(0xff2d2f33);
 
 export interface ImageVideoLayoutProps {
   moment: MomentsDetailsModel;
@@ -99,9 +101,8 @@ export function shareMedia(moment: MomentsDetailsModel, url: string, type: strin
 }
 
 function Avatar({ src }: { src: string | null }) {
-  const box = { width: u(52), height: u(52), borderRadius: u(26), objectFit: 'cover' as const, display: 'block' };
-  if (src && !src.startsWith('assets/images')) return <NetworkPicture url={src} alt="" style={box} />;
-  return <img src={assetUrl(src || 'assets/images/logo@2x.png')} alt="" draggable={false} style={box} />;
+  if (src && !src.startsWith('assets/images')) return <NetworkPicture url={src} alt="" className={styles.avatar} />;
+  return <img src={assetUrl(src || 'assets/images/logo@2x.png')} alt="" draggable={false} className={styles.avatar} />;
 }
 
 export function ImageVideoLayout({ moment, media, extra, onShare }: ImageVideoLayoutProps) {
@@ -122,44 +123,35 @@ export function ImageVideoLayout({ moment, media, extra, onShare }: ImageVideoLa
   };
 
   return (
-    <div ref={ref} data-post-id={moment.postId ?? ''} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{media}</div>
-      <div
-        style={{
-          position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: u(233),
-          background: `linear-gradient(to bottom, ${argb(0x00000000)}, ${argb(0x6d000000)})`,
-          display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end',
-          pointerEvents: 'none',
-        }}
-      >
-        <div style={{ marginLeft: u(20), marginBottom: u(50), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pointerEvents: 'auto' }}>
-          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+    <div ref={ref} data-post-id={moment.postId ?? ''} className={styles.page}>
+      <div className={styles.media}>{media}</div>
+      <div className={styles.shade}>
+        <div className={styles.texts}>
+          <div className={styles.author}>
             <Avatar src={moment.submitterAvatar} />
-            <div style={{ marginLeft: u(10), display: 'flex', flexDirection: 'column' }}>
-              <span style={{ color: '#ffffff', fontSize: u(24), fontWeight: 500 }}>{moment.submitter ?? ''}</span>
-              <span style={{ color: argb(0xb2ffffff), fontSize: u(16), fontWeight: 600 }}>{MomentsTimeUtils.formateDate(moment.createdTime)}</span>
+            <div className={styles.names}>
+              <span className={styles.name}>{moment.submitter ?? ''}</span>
+              <span className={styles.time}>{MomentsTimeUtils.formateDate(moment.createdTime)}</span>
             </div>
           </div>
-          <div style={{ width: u(200), marginTop: u(16), color: '#ffffff', fontSize: u(18), fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {details?.title ?? ''}
-          </div>
+          <div className={styles.title}>{details?.title ?? ''}</div>
           {extra}
         </div>
         {isTemplate ? <span /> : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'auto' }}>
+          <div className={styles.controls}>
             <FavoriteButton
               onTap={() => onLike(moment)}
               isLiked={details?.likedByMe === true}
               disabled={!moment.postId}
               count={String(details?.likes ?? 0)}
             />
-            <div style={{ marginRight: u(20), marginBottom: u(30) }}>
+            <div className={styles.share}>
               <ButtonCustom event="pressSharing" onTap={share} ariaLabel={`分享 ${details?.shared ?? 0}`}>
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <div style={{ width: u(60), height: u(60), borderRadius: '50%', background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <TintedIcon asset="assets/images/share@2x.png" size={32} color={argb(0xff2d2f33)} />
+                <div className={styles.control}>
+                  <div className={styles.circle}>
+                    <TintedIcon asset="assets/images/share@2x.png" size={32} color={SHARE_ICON_COLOR} />
                   </div>
-                  <span style={{ color: '#ffffff', fontSize: u(18), fontWeight: 500, whiteSpace: 'pre' }}>{`分享 ${details?.shared ?? 0}`}</span>
+                  <span className={styles.count}>{`分享 ${details?.shared ?? 0}`}</span>
                 </div>
               </ButtonCustom>
             </div>

@@ -5,8 +5,7 @@ import type { ComponentType } from 'react';
 import type { FeedMoment } from '@/model/moments/feed_moment';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
-import { u } from '@/platform/screen';
-import { argb } from '@/platform/color';
+import styles from './moment_cards.module.css';
 
 export type CardKind = 'birthday' | 'campaign' | 'care' | 'rank' | 'irregular' | 'ai_family_photo';
 
@@ -59,13 +58,10 @@ export function PendingMomentCard({ moment, kind }: { moment: FeedMoment; kind?:
     <div
       data-moment-kind={kind ?? ''}
       data-post-id={moment.postId ?? ''}
-      style={{
-        width: '100%', height: '100%', background: argb(0xff1f2023), display: 'flex', flexDirection: 'column',
-        justifyContent: 'flex-end', padding: `0 ${u(20)} ${u(50)}`, boxSizing: 'border-box',
-      }}
+      className={styles.pending}
     >
-      <span style={{ color: '#ffffff', fontSize: u(24), fontWeight: 500 }}>{authorOf(moment)}</span>
-      <span style={{ color: argb(0xb2ffffff), fontSize: u(16), fontWeight: 600 }}>{MomentsTimeUtils.formateDate(moment.createdTime)}</span>
+      <span className={styles.author}>{authorOf(moment)}</span>
+      <span className={styles.time}>{MomentsTimeUtils.formateDate(moment.createdTime)}</span>
     </div>
   );
 }

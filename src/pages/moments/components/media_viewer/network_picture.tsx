@@ -6,7 +6,7 @@ import { PictureCache } from './picture_cache';
  * goes to the <img> at once, a copy from an earlier start takes over if it answers first, and a
  * picture the cache lacks is copied into it once it is shown. Decoding stays off React's commit.
  */
-export function NetworkPicture({ url, alt = '', style }: { url: string; alt?: string; style?: CSSProperties }) {
+export function NetworkPicture({ url, alt = '', style, className }: { url: string; alt?: string; style?: CSSProperties; className?: string }) {
   const [src, setSrc] = useState<string>(() => PictureCache.peek(url) ?? url);
   const loaded = useRef(false);
   useEffect(() => {
@@ -24,5 +24,5 @@ export function NetworkPicture({ url, alt = '', style }: { url: string; alt?: st
     // Shown from the network: keep a copy for later starts, when the main thread is idle.
     if (src === url) PictureCache.precache(url);
   };
-  return <img src={src} alt={alt} draggable={false} decoding="async" style={style} onLoad={onLoad} />;
+  return <img src={src} alt={alt} draggable={false} decoding="async" className={className} style={style} onLoad={onLoad} />;
 }
