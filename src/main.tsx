@@ -1,16 +1,16 @@
 // Start-up, strictly in order; a step that awaits is finished before the next begins.
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
 import { App } from '@/app';
 import { Global } from '@/common/global';
 import { StoreProvider } from '@/store';
 import { EnvironmentConfig, REQUIRED_ENV_KEYS } from '@/utils/env_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, errorMessage } from '@/utils/log_util';
 import { MySpUtil, preferencesSession } from '@/utils/sp_util';
 import { setSessionPort } from '@/utils/network/session_port';
 import { LoadingUtil } from '@/utils/loading_util';
 import { Tracker } from '@/modules/track/tracker';
 import { installGuardedZone } from '@/modules/track/report_error';
+import { isNativePlatform } from '@/platform/native_app';
 import { installUmengStandIn } from '@/platform/native/umeng_standin';
 import { installZolvanStandIn } from '@/platform/native/zolvan_standin';
 import { installHealthStandInLazily } from '@/platform/native/health_standin_loader';
@@ -39,7 +39,7 @@ function installFrameworkErrorHandler(): void {
 
 /** A failed start-up shows its reason as plain text in place of the app. */
 function showStartupFailure(container: HTMLElement, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   console.error(`Start-up stopped: ${message}`);
   MyLogUtil.logger.e(`Start-up stopped: ${message}`);
   container.textContent = '';
@@ -57,7 +57,7 @@ function step(name: string): void {
 export async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // The browser's native side answers the channels before anything calls them.
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     installUmengStandIn();
     installZolvanStandIn();
     installHealthStandInLazily();

@@ -2,6 +2,7 @@
 // In the browser the native side is a set of stand-ins (src/platform/native/*_standin.ts)
 // that register here; on a phone the same calls would be carried by a Capacitor plugin
 // (the seam is `nativeHandlers` / `streams` below, not built here).
+import { errorMessage } from '@/utils/log_util';
 
 /** An error reported by the native side of a channel. */
 export class PlatformException extends Error {
@@ -198,7 +199,7 @@ export function emitNativeError(channel: string, error: PlatformException): void
 
 function toPlatformError(e: unknown): Error {
   if (e instanceof PlatformException || e instanceof CodecError || e instanceof MissingPluginException) return e;
-  const message = e instanceof Error ? e.message : String(e);
+  const message = errorMessage(e);
   return new PlatformException('error', message);
 }
 

@@ -19,7 +19,7 @@ import { VideoPlayer } from '@/pages/moments/components/video/_player';
 import { PageController, easeOutCubic } from '@/platform/feed_pager';
 import type { MomentsListInfo, MomentsStore, PlayerEntry } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 /** What the controller uses of the moments store. */
 export type FeedStore = Pick<
@@ -36,10 +36,6 @@ export type LoadInfo = Pick<MomentsListInfo, 'prePageIndex' | 'newPageIndex' | '
 /** Delay between a load's report and the start of the player it lands on. */
 export const START_DELAY_MS = 100;
 export const ANIMATE_MS = 500;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 const log = (text: string) => MyLogUtil.logger.d(text);
 
@@ -65,7 +61,7 @@ export class MediaPlayerController {
     this.momentsStore = momentsStore;
     this.pageController = pageController;
     this.registerPageChangeEvent();
-    this.initPlayerList().catch((e: unknown) => log(`initPlayerList: ${errorText(e)}`));
+    this.initPlayerList().catch((e: unknown) => log(`initPlayerList: ${describeError(e)}`));
   }
 
   // ---- players ---------------------------------------------------------------------------------
@@ -94,7 +90,7 @@ export class MediaPlayerController {
       try {
         out.push(await MediaPlayerController.playerFor(m, context));
       } catch (e) {
-        log(`createPlayer: ${errorText(e)}`);
+        log(`createPlayer: ${describeError(e)}`);
         out.push(null);
       }
     }
@@ -181,12 +177,12 @@ export class MediaPlayerController {
     if (next === count && next < old) {
       this.loadLatestData((info) => {
         if (info.newPageIndex != null && !sameIndex(info.newPageIndex, info.prePageIndex)) this.jumpToPage(info.newPageIndex);
-      }).catch((e: unknown) => log(`loadLatestData: ${errorText(e)}`));
+      }).catch((e: unknown) => log(`loadLatestData: ${describeError(e)}`));
     }
     if (next > old && next > count && next === moments.length - 1) {
       this.loadPreviousData((info) => {
         if (info.newPageIndex != null && !sameIndex(info.newPageIndex, info.prePageIndex)) this.jumpToPage(info.newPageIndex);
-      }).catch((e: unknown) => log(`loadPreviousData: ${errorText(e)}`));
+      }).catch((e: unknown) => log(`loadPreviousData: ${describeError(e)}`));
     }
   }
 
@@ -227,14 +223,14 @@ export class MediaPlayerController {
         this.startPlayer(target);
         this.jumpToPage(target);
       }, START_DELAY_MS);
-    }).catch((e: unknown) => log(`refreshPage: ${errorText(e)}`));
+    }).catch((e: unknown) => log(`refreshPage: ${describeError(e)}`));
   }
 
   /** A pull past the top: newer moments, or the first load while only templates are shown. */
   pullUpRefresh = (): void => {
     const hasReal = this.momentsStore.playerList.some((p) => !!p?.createdTime);
     const run = hasReal ? this.loadLatestData(() => this.startAtTopLater()) : this.intialLoadData();
-    run.catch((e: unknown) => log(`pullUpRefresh: ${errorText(e)}`));
+    run.catch((e: unknown) => log(`pullUpRefresh: ${describeError(e)}`));
   };
 
   /** A pull past the bottom: older moments, then on to the one after the moment shown. */
@@ -246,7 +242,7 @@ export class MediaPlayerController {
       // across the new window.
       if (this.pageController.page !== info.newPageIndex) this.jumpToPage(info.newPageIndex);
       void this.animateToPage(target);
-    }).catch((e: unknown) => log(`pullDownGetMore: ${errorText(e)}`));
+    }).catch((e: unknown) => log(`pullDownGetMore: ${describeError(e)}`));
   };
 
   private startAtTopLater(): void {

@@ -18,7 +18,7 @@ import { DialogUtil, useCloseOwnEntry } from '@/utils/dialog_util';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { EventBusUtil, type EventBusHolder, type EventSubscription } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
 import { PermissionUtil } from '@/utils/permission_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -35,7 +35,6 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
 }
 
 const log = (text: string) => MyLogUtil.logger.d(text);
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const JOIN_TITLE = '确定要加入新的亲友圈吗？';
 
@@ -95,7 +94,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
         // The version check and its notice are off the first screen's bundle.
         const { Upgrade } = await import('@/modules/upgrade');
         await Upgrade.checkVersion(this.context);
-      })().catch((e: unknown) => log(`err: ${errorText(e)}`));
+      })().catch((e: unknown) => log(`err: ${describeError(e)}`));
     }, 300);
     if (!listeningToNative) {
       listeningToNative = true;
@@ -104,7 +103,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
     this.mediaPlayerController = new MediaPlayerController(this, this.momentsStore);
     this.lifecycleSubscription = AppLifecycle.subscribe((s) => this.didChangeAppLifecycleState(s));
     afterNextFrame(() => { if (this.mounted) this._afterLayout(); });
-    this.momentsStore.updateDeviceToken().catch((e: unknown) => log(`err: ${errorText(e)}`));
+    this.momentsStore.updateDeviceToken().catch((e: unknown) => log(`err: ${describeError(e)}`));
     super.onLoad();
   }
 
@@ -127,7 +126,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
 
   _afterLayout(): void {
     if (MySpUtil.isLogined()) {
-      this.loadSignedIn().catch((e: unknown) => log(`err: ${errorText(e)}`));
+      this.loadSignedIn().catch((e: unknown) => log(`err: ${describeError(e)}`));
     } else {
       this.checkLogin();
     }
@@ -138,8 +137,8 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
     await this.momentsStore.fetchSpaceList();
     this.profileStore.getAll()
       .then(() => { if (this.profileStore.isNewUser === true) void this.navigate('/initProfileName'); })
-      .catch((e: unknown) => log(`err: ${errorText(e)}`));
-    this.mediaPlayerController.intialLoadData().catch((e: unknown) => log(`err: ${errorText(e)}`));
+      .catch((e: unknown) => log(`err: ${describeError(e)}`));
+    this.mediaPlayerController.intialLoadData().catch((e: unknown) => log(`err: ${describeError(e)}`));
   }
 
   /** True when signed in; otherwise starts the sign-in and answers false at once. */
@@ -151,7 +150,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
         ToastUtil.showToast('登录成功');
         await this.loadSignedIn();
       })
-      .catch((e: unknown) => log(`err: ${errorText(e)}`));
+      .catch((e: unknown) => log(`err: ${describeError(e)}`));
     return false;
   }
 
@@ -169,27 +168,27 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
       } else if (present(params, 'createdTime')) {
         this.mediaPlayerController
           .loadSpecificData(String(params.createdTime), present(params, 'postId') ? String(params.postId) : null)
-          .catch((e: unknown) => log(`err: ${errorText(e)}`));
+          .catch((e: unknown) => log(`err: ${describeError(e)}`));
       } else if (params.showModal === true) {
         this.initialLoad();
         this._showInstructionModal();
       }
     } catch (e) {
-      log(`err: ${errorText(e)}`);
+      log(`err: ${describeError(e)}`);
     }
     if (event.checkFamilyContact === true) {
-      await this.checkFamilyContact().catch((e: unknown) => log(`err: ${errorText(e)}`));
+      await this.checkFamilyContact().catch((e: unknown) => log(`err: ${describeError(e)}`));
     }
   }
 
   private initialLoad(): void {
-    this.mediaPlayerController.intialLoadData().catch((e: unknown) => log(`err: ${errorText(e)}`));
+    this.mediaPlayerController.intialLoadData().catch((e: unknown) => log(`err: ${describeError(e)}`));
   }
 
   /** An invitation: signs in first when needed (and stops when that fails), then asks. */
   private async offerJoin(params: RefreshMomentsParams): Promise<void> {
     if (!MySpUtil.isLogined()) {
-      await UserRepository.login(this.context).catch((e: unknown) => log(`err: ${errorText(e)}`));
+      await UserRepository.login(this.context).catch((e: unknown) => log(`err: ${describeError(e)}`));
       if (!MySpUtil.isLogined()) return;
       await this.momentsStore.fetchSpaceList();
       await this.profileStore.getAll();
@@ -219,7 +218,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
       if (this.profileStore.isNewUser === true) void this.navigate('/initProfileName');
       ToastUtil.showToast('添加成功');
     } catch (e) {
-      log(`err: ${errorText(e)}`);
+      log(`err: ${describeError(e)}`);
       ToastUtil.showToast('添加失败');
     }
   }
@@ -240,7 +239,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
 
   _showInstructionModal(): void {
     if (!MySpUtil.getIsFirstUsePost()) return;
-    MySpUtil.setIsFirstUsePost().catch((e: unknown) => log(`err: ${errorText(e)}`));
+    MySpUtil.setIsFirstUsePost().catch((e: unknown) => log(`err: ${describeError(e)}`));
     void DialogUtil.showCustomDialog(this.context, () => <InstructionHint />, true);
   }
 
@@ -302,7 +301,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
           url = familyPhotoUrl(EnvironmentConfig.require('H5_URL'), spaceId, MySpUtil.getToken());
         } catch (e) {
           // Ends silently; the address is not logged.
-          log(`family photo: ${e instanceof Error ? e.name : typeof e}`);
+          log(`family photo: ${errorKind(e)}`);
           return;
         }
         flow.setProcessType(ProcessOptions.familyPost);

@@ -2,7 +2,7 @@
 // the user accept the legal terms once, tells the native side the app starts, and then hands its
 // place on the navigator to the feed home page. A plain page: no analytics, no deep links.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { App as CapacitorApp } from '@capacitor/app';
+import { minimizeApp } from '@/platform/native_app';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import { navigatorKey, type NavEntry, type NavigatorState } from '@/platform/navigator/navigator';
 import { assetUrl } from '@/components/assets';
@@ -41,7 +41,7 @@ export function consentHtml(h5Url: string): string {
 // failure goes (the app's uncaught-error handler).
 export const splashPlatform = {
   minimizeApp(): Promise<void> {
-    return CapacitorApp.minimizeApp();
+    return minimizeApp();
   },
   reportUncaught(error: unknown): void {
     queueMicrotask(() => { throw error; });

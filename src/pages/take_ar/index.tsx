@@ -17,7 +17,7 @@ import { INNER_RED, INNER_WHITE, LABEL_BLACK, type TakeArStore } from '@/store/t
 import { DialogUtil } from '@/utils/dialog_util';
 import { ImageGenerator } from '@/utils/image_generator';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -42,10 +42,6 @@ const PROGRESS_TICK_MS = 100;
 const MASK_DELAY_MS = 1000;
 const PREVIEW_DELAY_MS = 500;
 const SAVED = '已保存到手机相册';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class TakeArPage extends ZPage {
   createState(): TakeArPageState {
@@ -82,7 +78,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
     void this.getHealthData();
     this.initCaptureBtn();
     if (MySpUtil.getIsFirstUseMask() !== false && this.sourcePostId === null) {
-      MySpUtil.setIsFirstUseMask().catch((e: unknown) => MyLogUtil.logger.d(`err:${errorText(e)}`));
+      MySpUtil.setIsFirstUseMask().catch((e: unknown) => MyLogUtil.logger.d(`err:${describeError(e)}`));
       this.hintTimer = setTimeout(() => {
         this.hintTimer = null;
         this.showInstructionModal();
@@ -250,7 +246,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
     this.takeArStore.setVideoPlayerController();
     const player = new FilePlayer();
     this.takeArStore.videoPlayerController = player;
-    player.setSource(path, { autoplay: true }).catch((e: unknown) => MyLogUtil.logger.e(`preview failed: ${errorText(e)}`));
+    player.setSource(path, { autoplay: true }).catch((e: unknown) => MyLogUtil.logger.e(`preview failed: ${describeError(e)}`));
     this.takeArStore.setVideoPath(path);
     this.takeArStore.setShowTakeAr(false);
   }
@@ -267,7 +263,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
         this.emotion = await this.momentsStore.getEmotions(path);
       } catch (e) {
         if (underEmotion() && e instanceof AppException) throw e;
-        MyLogUtil.logger.d(`get emotion error ${errorText(e)}`);
+        MyLogUtil.logger.d(`get emotion error ${describeError(e)}`);
       }
       const face = this.emotion?.facePosition;
       if (underEmotion() && this.emotion && face) {
@@ -284,7 +280,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
       void LoadingUtil.dismiss();
       if (this.unloaded) return;
       ToastUtil.showToast(underEmotion() && e instanceof AppException && e.message ? e.message : UNKNOWN_FAILURE);
-      MyLogUtil.logger.d(`err:${errorText(e)}`);
+      MyLogUtil.logger.d(`err:${describeError(e)}`);
     }
   }
 
@@ -301,7 +297,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
     try {
       this.healthData = await (await Health.getInstance()).readTodaySummation();
     } catch (e) {
-      MyLogUtil.logger.e(`health data failed: ${errorText(e)}`);
+      MyLogUtil.logger.e(`health data failed: ${describeError(e)}`);
     }
   }
 

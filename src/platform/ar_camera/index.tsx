@@ -2,7 +2,7 @@
 // of five masks over it (following the face where one is tracked), photo snapshots and video
 // recordings of that canvas. The kit hands a controller over once the camera shows.
 import { useEffect, useRef, useState } from 'react';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
 import { TempFiles } from '../temp_files';
 import { MASK_COUNT, defaultFaceBox, paintMask, type FaceBox } from './masks';
 import styles from './ar_camera.module.css';
@@ -86,7 +86,7 @@ class CanvasArCamera implements ArCameraController {
       }
       TempFiles.write(fileName('photo', 'png'), blob).then(
         (path) => { if (!this.disposed) this.props().onImageCaptured(path); },
-        (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', e instanceof Error ? e.message : String(e)),
+        (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', describeError(e)),
       );
     }, 'image/png');
   }
@@ -105,7 +105,7 @@ class CanvasArCamera implements ArCameraController {
       const blob = new Blob(chunks, { type: type.split(';')[0] });
       TempFiles.write(fileName('video', recordingExtension(type)), blob).then(
         (path) => { if (!this.disposed) this.props().onVideoRecorded(path); },
-        (e: unknown) => MyLogUtil.logger.e('AR camera: the video could not be saved', e instanceof Error ? e.message : String(e)),
+        (e: unknown) => MyLogUtil.logger.e('AR camera: the video could not be saved', describeError(e)),
       );
     };
     recorder.start(500);
@@ -175,7 +175,7 @@ class CanvasArCamera implements ArCameraController {
       this.face = box ? this.frameToCanvas(box) : null;
       probe.face = this.face;
     } catch (e) {
-      MyLogUtil.logger.d(`face tracking failed: ${e instanceof Error ? e.message : String(e)}`);
+      MyLogUtil.logger.d(`face tracking failed: ${describeError(e)}`);
     } finally {
       this.tracking = false;
       probe.tracking = false;
@@ -220,7 +220,7 @@ export function ArCameraView(props: ArCameraViewProps) {
       } catch (e) {
         if (stream) for (const t of stream.getTracks()) t.stop();
         if (!live) return;
-        MyLogUtil.logger.e('AR camera could not start', e instanceof Error ? e.name : String(e));
+        MyLogUtil.logger.e('AR camera could not start', errorKind(e));
         setFailed(true);
         latest.current.onCameraReady?.(false);
       }

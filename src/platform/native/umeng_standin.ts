@@ -12,6 +12,7 @@ import {
   setNativeStreamHandler,
 } from '@/platform/channel';
 import { exposeTestSurface } from '@/platform/native/test_surface';
+import { errorKind } from '@/utils/log_util';
 
 const METHOD_CHANNEL = 'umeng_sdk';
 const STREAM = 'umeng_sdk/send';
@@ -276,7 +277,7 @@ export function installUmengStandIn(): void {
   setNativeMethodHandler(METHOD_CHANNEL, standIn.handle);
   setNativeStreamHandler(STREAM, { onListen: () => standIn.onListen(), onCancel: () => standIn.onCancel() });
   const registering = standIn.registerPush().catch((e: unknown) => {
-    console.error(`push registration failed: ${e instanceof Error ? e.name : typeof e}`);
+    console.error(`push registration failed: ${errorKind(e)}`);
   });
 
   if (__TEST_HOOKS__) {

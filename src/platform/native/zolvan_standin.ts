@@ -6,6 +6,7 @@ import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
 import { appStoreStandIn } from '@/modules/upgrade/app_store';
 import { exposeTestSurface } from '@/platform/native/test_surface';
+import { errorMessage } from '@/utils/log_util';
 
 export const DEFAULT_APP_NAME = '家庭时光';
 
@@ -104,7 +105,7 @@ export class ZolvanNativeSide {
         try {
           path = await this.joiner(photos);
         } catch (e) {
-          throw new PlatformException('GENERATE_FAILED', e instanceof Error ? e.message : String(e));
+          throw new PlatformException('GENERATE_FAILED', errorMessage(e));
         }
         this.films.push({ photos, path });
         return path;

@@ -1,6 +1,7 @@
 // Square thumbnails of photos and videos, drawn on a canvas. Making one is also how an imported
 // file is checked: a photo that does not decode or a video whose first frame cannot be shown is
 // not something the member can pick.
+import { errorMessage } from '@/utils/log_util';
 
 /** How long a video may take to show its first frame before it counts as unplayable. */
 const VIDEO_TIMEOUT_MS = 15_000;
@@ -39,7 +40,7 @@ export async function imageThumbnail(blob: Blob, w: number, h: number, quality: 
   try {
     bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   } catch (e) {
-    throw new UnreadableMediaError(`not a readable image (${e instanceof Error ? e.message : String(e)})`);
+    throw new UnreadableMediaError(`not a readable image (${errorMessage(e)})`);
   }
   try {
     if (!bitmap.width || !bitmap.height) throw new UnreadableMediaError('the image is empty');

@@ -1,13 +1,11 @@
 // Test builds only: lets browser tests drive real players on real media without the feed.
 import { Attachments } from '@/model/moments/moments_details_model';
 import { VideoPlayer } from '@/pages/moments/components/video/_player';
+import { exposeTestSurface, hasTestSurface } from '@/platform/native/test_surface';
 import { liveVideoControllers } from '@/platform/video_controller';
 
 export function installPlayerTestHooks(): void {
-  if (!__TEST_HOOKS__ || typeof window === 'undefined') return;
-  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-  w.__nativeStandIn ??= {};
-  if (w.__nativeStandIn.players) return;
+  if (!__TEST_HOOKS__ || hasTestSurface('players')) return;
   const players = new Map<number, VideoPlayer>();
   let nextId = 1;
   const get = (id: number) => {
@@ -15,7 +13,7 @@ export function installPlayerTestHooks(): void {
     if (!p) throw new Error(`no test player ${id}`);
     return p;
   };
-  w.__nativeStandIn.players = {
+  exposeTestSurface('players', {
     /** A prepared VideoPlayer on url; its element is shown in a test box. */
     createVideo(url: string, createdTime = ''): number {
       const player = new VideoPlayer(new Attachments({ type: 'webm', url }), createdTime);
@@ -54,5 +52,5 @@ export function installPlayerTestHooks(): void {
     /** Live video elements: those of controllers not yet released. */
     liveElements: () => liveVideoControllers().filter((c) => c.element).length,
     videosInDocument: () => document.querySelectorAll('video').length,
-  };
+  });
 }

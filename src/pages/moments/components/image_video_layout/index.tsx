@@ -11,7 +11,7 @@ import { ShareUtil, type ShareRect } from '@/platform/share';
 import type { MomentsStore } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
 import { FavoriteButton } from '@/pages/moments/components/favorite_button';
@@ -27,10 +27,6 @@ const log = (text: string) => MyLogUtil.logger.d(text);
 
 function momentsStore(): MomentsStore | undefined {
   return Global.storeMap.moments as MomentsStore | undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const SHARE_ICON_COLOR = argb(0xff2d2f33);
@@ -49,14 +45,14 @@ export interface ImageVideoLayoutProps {
 export function onLike(moment: MomentsDetailsModel): void {
   const store = momentsStore();
   if (!store || !moment.postId) return;
-  store.like(moment.postId, !moment.details?.likedByMe).catch((e: unknown) => log(`err:${errorText(e)}`));
+  store.like(moment.postId, !moment.details?.likedByMe).catch((e: unknown) => log(`err:${describeError(e)}`));
 }
 
 /** Records a share; the store updates the count from the reply. */
 export function onShared(moment: MomentsDetailsModel): void {
   const store = momentsStore();
   if (!store || !moment.postId) return;
-  store.share(moment.postId).catch((e: unknown) => log(`err:${errorText(e)}`));
+  store.share(moment.postId).catch((e: unknown) => log(`err:${describeError(e)}`));
 }
 
 /**
@@ -80,7 +76,7 @@ export function shareMedia(moment: MomentsDetailsModel, url: string, type: strin
         try {
           path = await addQtCode(path);
         } catch (e) {
-          fail(`code banner: ${errorText(e)}`);
+          fail(`code banner: ${describeError(e)}`);
           return;
         }
       }
@@ -88,7 +84,7 @@ export function shareMedia(moment: MomentsDetailsModel, url: string, type: strin
       try {
         await ShareUtil.shareFiles([path], { rect: anchor });
       } catch (e) {
-        log(`share sheet: ${errorText(e)}`);
+        log(`share sheet: ${describeError(e)}`);
         resolve();
         return;
       }
@@ -96,7 +92,7 @@ export function shareMedia(moment: MomentsDetailsModel, url: string, type: strin
       resolve();
     };
     MomentsRepository.downloadMeida((p) => { void done(p); }, type, url, (e) => fail(`download: ${e.message ?? e.code}`))
-      .catch((e: unknown) => fail(`download: ${errorText(e)}`));
+      .catch((e: unknown) => fail(`download: ${describeError(e)}`));
   });
 }
 

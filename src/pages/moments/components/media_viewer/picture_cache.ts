@@ -3,7 +3,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { whenIdle } from '@/platform/idle';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 const CACHE_NAME = 'feed-pictures';
 /** Object URLs kept alive in memory; older ones are revoked. */
@@ -152,7 +152,7 @@ export class PictureCache {
       return objectUrl;
     } catch (e) {
       // The address itself still works; only the caching is lost. The address is not logged (signature).
-      MyLogUtil.logger.d(`picture cache: ${e instanceof Error ? e.message : String(e)}`);
+      MyLogUtil.logger.d(`picture cache: ${describeError(e)}`);
       return url;
     }
   }
