@@ -30,38 +30,15 @@ export interface RouteDef {
   extra?: ModuleLoader[];
 }
 
-// Every module any route names: literal paths, so only files that exist end up in the build.
+// Where pages live, as patterns: each route's own entry below names its file, and a route whose
+// file does not exist yet is left out. The start screen, the sign-in dialog and the profile set-up
+// frame are no routes; the home page is bundled (below).
 const lazyModules = import.meta.glob<PageModule>([
-  '/src/pages/demo/counter/index.tsx',
-  '/src/pages/demo/store/index.tsx',
-  '/src/pages/demo/use_state/index.tsx',
-  '/src/pages/demo/huawei_health/index.tsx',
-  '/src/pages/demo/date_picker/index.tsx',
-  '/src/pages/demo/api/index.tsx',
-  '/src/pages/demo/barrage/index.tsx',
-  '/src/pages/demo/camera_preview/index.tsx',
-  '/src/pages/demo/video_trimmer/index.tsx',
-  '/src/pages/demo/video_player/index.tsx',
-  '/src/pages/demo/video_config/index.tsx',
-  '/src/pages/take_ar/index.tsx',
-  '/src/pages/opinion/index.tsx',
-  '/src/pages/feedback/index.tsx',
-  '/src/pages/common/select_photo/index.tsx',
-  '/src/pages/preview_album/index.tsx',
-  '/src/pages/publish_album/index.tsx',
-  '/src/pages/preview_photo/index.tsx',
-  '/src/pages/take_photo/index.tsx',
-  '/src/pages/edit_photo/index.tsx',
-  '/src/pages/profile/index.tsx',
-  '/src/pages/member_list/index.tsx',
-  '/src/pages/invite_member/index.tsx',
-  '/src/pages/common/webview/index.tsx',
-  '/src/pages/init_user_profile/init_profile_name.tsx',
-  '/src/pages/init_user_profile/init_profile_birthday_sex.tsx',
-  '/src/pages/init_user_profile/init_profile_avatar.tsx',
-  '/src/pages/trim_video/index.tsx',
-  '/src/pages/user_agreement/index.tsx',
-  '/src/pages/user_privacy/index.tsx',
+  '/src/pages/*/index.tsx',
+  '/src/pages/{common,demo}/*/index.tsx',
+  '/src/pages/init_user_profile/init_profile_*.tsx',
+  '!/src/pages/{splash,login,moments}/index.tsx',
+  '!/src/pages/init_user_profile/init_profile_frame.tsx',
 ]);
 
 // The feed home page is where every start lands, so it ships in the initial bundle.
