@@ -2,6 +2,7 @@ import { BuildFlags } from '@/utils/build_flags';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
 import { LoadingUtil } from '@/utils/loading_util';
+import { describeError } from '@/utils/log_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { AppException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
 import { CertificatePinningInterceptor, parseFingerprints } from '@/utils/network/certificate_pinning';
@@ -23,7 +24,6 @@ import {
   type ReplyKind,
 } from '@/utils/network/transport';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
-import { describeError } from '@/utils/log_util';
 
 /** What a success callback receives: the envelope, a body without "code", or the raw reply. */
 export type ReplyValue = ZolvanResponse | RawReply | Record<string, unknown>;
