@@ -94,8 +94,14 @@ test('a photo under each mask, each mask painted where the face is taken to be',
       expect(near(px[k - 1], probes[k].rgb), `mask ${theme} at the probe of mask ${k}: ${px[k - 1]}`).toBe(k === theme);
     }
     if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shot-mask-${theme}.png` });
-    await page.getByRole('button', { name: '重拍' }).click();
-    await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
+    // The result view stays mounted between photos, so its retake control keeps its 500 ms tap
+    // guard: a retake that comes within it of the last one is dropped, and tapped again.
+    const shutter = page.getByRole('button', { name: '拍照' });
+    await expect(async () => {
+      if (await shutter.isVisible()) return;
+      await page.getByRole('button', { name: '重拍' }).click({ timeout: 1000 });
+      await expect(shutter).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 15_000 });
   }
   expect(seen).toHaveLength(5);
 });
