@@ -35,7 +35,9 @@ const CARD_EXPORTS: Readonly<Record<CardKind, string>> = {
 
 function builtCard(kind: CardKind): ComponentType<MomentCardProps> | undefined {
   const found = cardModules[`/src/pages/moments/components/${kind}/index.tsx`]?.[CARD_EXPORTS[kind]];
-  return typeof found === 'function' ? (found as ComponentType<MomentCardProps>) : undefined;
+  // A card is a function or a memoised component (an observer is a memo object).
+  const isComponent = typeof found === 'function' || (typeof found === 'object' && found !== null && '$$typeof' in found);
+  return isComponent ? (found as ComponentType<MomentCardProps>) : undefined;
 }
 
 /** Puts a kind's own card in the feed in place of the plain frame. */
