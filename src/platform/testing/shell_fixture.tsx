@@ -9,6 +9,7 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { nativeListenerCount } from '@/platform/channel';
+import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
 
 export const FIXTURE_ROUTE = '/__fixture';
 
@@ -58,6 +59,12 @@ export function installShellFixture(): void {
     mirror: () => ZRouter.routes.map((r) => r.targetRouteName),
     stack: () => ZRouter.navigatorKey.currentState?.stack.map((e) => `${e.route.kind}:${e.settings.name ?? ''}`) ?? [],
     hideLoading: () => LoadingUtil.dismiss(),
+    // A page under `name` that shows its RouteData, for roads into pages not part of the test.
+    stubRoute: (name: string) => { routes.set(name, () => new FixturePage()); },
+    // What another page fires on its way back to the feed (a publish, a profile change).
+    fireRefresh: (params?: RefreshMomentsParams | null, checkFamilyContact?: boolean) => {
+      EventBusUtil().eventBus.fire(new OnRefreshMomentsListEvent(true, params ?? null, checkFamilyContact));
+    },
     // The feed home page listens to the native side's messages; a build without it gets one listener
     // here. True when the app was already listening.
     ensureDeepLinkListener: () => {
