@@ -94,11 +94,25 @@ test('a swipe up moves to the next moment and plays its video; leaving it pauses
   await expect.poll(async () => (await videos(page)).filter((v) => v.playing).map((v) => v.source)).toEqual([expect.stringContaining('video-3.webm')]);
   await expect.poll(async () => (await videos(page)).find((v) => v.source.includes('video-3'))?.positionMs ?? 0).toBeGreaterThan(200);
 
+  // The resting video shows the app's panel; neither neighbour shows one, and no browser panel is on.
+  const resting = pager(page).locator(`[data-page-index="${await settledPage(page)}"]`);
+  const panel = resting.getByRole('group', { name: '视频控制' });
+  await expect(panel).toBeVisible();
+  await expect(page.getByRole('group', { name: '视频控制' })).toHaveCount(1);
+  await expect(panel.getByText(/^0:0\d \/ 0:\d\d$/)).toBeVisible();
+  expect(await page.locator('video[controls]').count()).toBe(0);
+  await panel.getByRole('button', { name: '暂停' }).click();
+  await expect.poll(async () => (await videos(page)).filter((v) => v.playing).length).toBe(0);
+  await panel.getByRole('button', { name: '播放' }).click();
+  await expect.poll(async () => (await videos(page)).filter((v) => v.playing).length).toBe(1);
+
   await swipeUp(page);
   expect(await currentPost(page)).toBe('p-birthday-grandma');
   await expect.poll(async () => (await videos(page)).filter((v) => v.playing).length).toBe(0);
   const waves = (await videos(page)).find((v) => v.source.includes('video-3'))!;
   expect(waves.positionMs).toBe(0);
+  // The video next to the resting page keeps its frame but shows no panel.
+  await expect(page.getByRole('group', { name: '视频控制' })).toHaveCount(0);
   // Only the resting page and its neighbours hold a <video> in the page.
   expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
 

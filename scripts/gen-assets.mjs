@@ -19,6 +19,8 @@ const BLACK = '#000000';
 const ASSETS = [
   // start screen and sign-in
   ['splash_screen.png', 828, 1792, 'splash'],
+  // The same start image, small enough for index.html to paint before the app's script runs.
+  ['splash_screen.webp', 828, 1792, 'splash'],
   ['applogo.png', 160, 148, 'logo', { radius: 0.22 }],
   ['logo@2x.png', 128, 128, 'logo', { radius: 0.18 }],
   ['logo.png', 64, 64, 'logo', { radius: 0.18 }],
@@ -743,6 +745,7 @@ function drawingLibrary() {
     }
     await document.fonts.ready;
     drawings[drawing](ctx, w, h, options ?? {});
+    if (type === 'webp') return canvas.toDataURL('image/webp', 0.8);
     return canvas.toDataURL(type === 'jpeg' ? 'image/jpeg' : 'image/png', 0.9);
   };
 }
@@ -754,8 +757,11 @@ async function main() {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
     await page.addScriptTag({ content: `(${drawingLibrary.toString()})();` });
+    // Named files only, when given: `node scripts/gen-assets.mjs splash_screen.webp`.
+    const only = process.argv.slice(2);
     for (const [file, w, h, drawing, options] of ASSETS) {
-      const type = file.endsWith('.jpg') ? 'jpeg' : 'png';
+      if (only.length > 0 && !only.includes(file)) continue;
+      const type = file.endsWith('.jpg') ? 'jpeg' : file.endsWith('.webp') ? 'webp' : 'png';
       const dataUrl = await page.evaluate(
         ([d, ww, hh, o, t]) => window.renderAsset(d, ww, hh, o, t),
         [drawing, w, h, options ?? null, type],

@@ -3,10 +3,12 @@
 // change. The controller is what the feed controller holds: it knows the position, moves it and
 // tells its listeners, as a page controller does.
 import {
-  createContext, startTransition, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  createContext, isValidElement, memo, startTransition, useMemo, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
 } from 'react';
 import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
+import { whenIdle } from './idle';
+import styles from './feed_pager.module.css';
 
 export type Curve = (t: number) => number;
 export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
@@ -61,6 +63,8 @@ export class PageController {
   private animationDone: (() => void) | null = null;
   /** The pages an animation runs between, while it runs. */
   private animationSpan: [number, number] | null = null;
+  /** An animation that has arrived and has yet to tell its settle. */
+  private pendingSettle: ReturnType<typeof setTimeout> | null = null;
 
   constructor(initialPage = 0) {
     this.initialPage = initialPage;
@@ -79,7 +83,7 @@ export class PageController {
   }
 
   get isAnimating(): boolean {
-    return this.frame !== null;
+    return this.frame !== null || this.pendingSettle !== null;
   }
 
   /** The first and last page whose views are kept: the resting page and any animation's span, widened by distance. */
@@ -135,8 +139,11 @@ export class PageController {
         const k = Math.min(1, Math.max(0, (t - start) / duration));
         if (k >= 1) {
           this.frame = null;
-          this.finishAnimation();
-          this.moveTo(target, true);
+          // This frame shows the page at rest; the settle's listeners (players, views) run in the
+          // task after it, so their work never lengthens the frame.
+          this.position = target;
+          this.view?.apply(target);
+          this.pendingSettle = setTimeout(() => this.flushSettle(), 0);
           return;
         }
         this.frame = nextFrame(step);
@@ -146,8 +153,9 @@ export class PageController {
     });
   }
 
-  /** Halts a running animation where it is. */
+  /** Halts a running animation where it is (one that has just arrived still settles). */
   stopAnimation(): void {
+    this.flushSettle();
     if (this.frame !== null) {
       cancelFrame(this.frame);
       this.frame = null;
@@ -176,11 +184,21 @@ export class PageController {
   }
 
   dispose(): void {
+    if (this.pendingSettle !== null) clearTimeout(this.pendingSettle);
+    this.pendingSettle = null;
     this.stopAnimation();
     this.listeners.clear();
     this.settleListeners.clear();
     this.spanListeners.clear();
     this.view = null;
+  }
+
+  private flushSettle(): void {
+    if (this.pendingSettle === null) return;
+    clearTimeout(this.pendingSettle);
+    this.pendingSettle = null;
+    this.finishAnimation();
+    this.moveTo(this.position, true);
   }
 
   private finishAnimation(): void {
@@ -220,16 +238,6 @@ const noSubscribe = () => () => {};
 
 const ALL_PAGES: [number, number] = [-Infinity, Infinity];
 
-const whenIdle = (fn: () => void): (() => void) => {
-  const w = typeof window !== 'undefined' ? window : undefined;
-  if (w && typeof w.requestIdleCallback === 'function') {
-    const id = w.requestIdleCallback(fn, { timeout: 1500 });
-    return () => w.cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-};
-
 /**
  * The pages that have their views: near the resting page at first (an animation widens the range
  * before it moves, a jump brings its page at once), every page once the main thread is idle.
@@ -262,6 +270,28 @@ function useKeptRange(controller: PageController): [number, number] {
     return () => { offStart(); offSettle(); cancelIdle(); };
   }, [controller]);
   return range;
+}
+
+/** One page's place on the track; its view renders again only when its own props change. */
+const PagerSlot = memo(function PagerSlot({ index, controller, kept, node }: { index: number; controller: PageController; kept: boolean; node: ReactNode }) {
+  const place = useMemo(() => ({ index, controller }), [index, controller]);
+  return (
+    <PagerIndexContext.Provider value={place}>
+      <div data-page-index={index} className={styles.slot} style={{ transform: `translate3d(0, ${index * 100}%, 0)` }}>
+        {kept ? node : null}
+      </div>
+    </PagerIndexContext.Provider>
+  );
+}, (a, b) => a.index === b.index && a.controller === b.controller && a.kept === b.kept && sameNode(a.node, b.node));
+
+// A page node made afresh for the same component and props is the same page.
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  return ka.length === Object.keys(pb).length && ka.every((k) => Object.is(pa[k], pb[k]));
 }
 
 export interface FeedPage {
@@ -323,7 +353,18 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     return controller.onSettledPageChange(mark);
   }, [controller]);
 
-  const height = () => rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
+  // The height, kept by a resize observer: reading it in a pointer move would force a layout.
+  const heightRef = useRef(0);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    heightRef.current = root.clientHeight;
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => { heightRef.current = entry.contentRect.height; });
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+  const height = () => heightRef.current || rootRef.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 1) || 1;
 
   const onPointerDown = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -404,24 +445,11 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
   const seen = new Set<string>();
   for (let i = 0; i < count; i++) {
     const page = buildPage(i);
-    const kept = i >= keepFrom && i <= keepTo;
     let key = page.key;
     // A repeated key (a repeated post) would make React drop a page.
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
-    pages.push(
-      <PagerIndexContext.Provider key={key} value={{ index: i, controller }}>
-        <div
-          data-page-index={i}
-          style={{
-            position: 'absolute', left: 0, top: 0, width: '100%', height: '100%',
-            transform: `translate3d(0, ${i * 100}%, 0)`, contain: 'strict', overflow: 'hidden',
-          }}
-        >
-          {kept ? page.node : null}
-        </div>
-      </PagerIndexContext.Provider>,
-    );
+    pages.push(<PagerSlot key={key} index={i} controller={controller} kept={i >= keepFrom && i <= keepTo} node={page.node} />);
   }
 
   return (

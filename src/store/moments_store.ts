@@ -7,11 +7,11 @@ import { MomentsKind } from '@/model/moments/moments_kind';
 import type { MomentsMember } from '@/model/moments/moments_member';
 import { Emotion } from '@/model/moments/moments_model';
 import { MomentsSpace } from '@/model/moments/moments_space';
+import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
-import { installPlayerTestHooks } from '@/pages/moments/common/player_test_hooks';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore } from '@/store/observable';
@@ -93,7 +93,7 @@ export function page2(): MomentsDetailsModel {
 
 export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
 
-const FIRST_PAGE_SIZE = 5;
+export const FIRST_PAGE_SIZE = 5;
 const MORE_PAGE_SIZE = 10;
 const SETTLE_MS = 1000;
 const DISPOSE_DELAY_MS = 1;
@@ -168,7 +168,8 @@ export class _MomentsStore {
     this.isPullUpLoading = true;
     this.loadingStatus = LoadingStatus.loading;
     try {
-      const page = (yield MomentsRepository.getMomentsList(query)) as FeedMoment[];
+      const prefetched = (yield FeedPrefetch.takeFirstPage(String(query.spaceId), FIRST_PAGE_SIZE)) as FeedMoment[] | null;
+      const page = prefetched ?? ((yield MomentsRepository.getMomentsList(query)) as FeedMoment[]);
       yield* this._combineNewData(page, createPlayer, parentState);
       this.playerList[0]?.startCurrentPlayer();
       this.isRequesting = false;
@@ -440,7 +441,7 @@ export class _MomentsStore {
   }
 
   *fetchSpaceList(): Flow<void> {
-    const list = (yield MomentsRepository.getSpaceList()) as MomentsSpace[] | null | undefined;
+    const list = (yield FeedPrefetch.takeSpaceList() ?? MomentsRepository.getSpaceList()) as MomentsSpace[] | null | undefined;
     this.hasFetchedSpaces = true;
     this.spacesList = list ?? [];
   }
@@ -593,4 +594,3 @@ export type MomentsStore = Omit<MomentsStoreImpl, AsyncActionName | '_combineNew
 };
 export const MomentsStore = MomentsStoreImpl as unknown as new () => MomentsStore;
 
-if (__TEST_HOOKS__) installPlayerTestHooks();

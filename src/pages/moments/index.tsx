@@ -29,6 +29,11 @@ import { MomentsBottomBar } from '@/pages/moments/components/bottom_bar';
 import { MediaViewer } from '@/pages/moments/components/media_viewer';
 import { MomentsScafford } from '@/pages/moments/components/moments_scafford';
 
+// Test builds: browser tests drive real players through window.__nativeStandIn.players.
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
+  void import('@/pages/moments/common/player_test_hooks').then((m) => m.installPlayerTestHooks());
+}
+
 const log = (text: string) => MyLogUtil.logger.d(text);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -353,32 +358,23 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
   }
 
   buildEntry(): ReactNode {
-    return this.observer(() => {
-      const store = this.momentsStore;
-      return (
-        <MomentsScafford
-          mediaViewer={(
-            <MediaViewer
-              momentsDetailsList={store.momentsDetailsList}
-              controller={this.mediaPlayerController}
-              playerList={store.playerList}
-              isPullUpLoading={store.isPullUpLoading}
-              isGetMoreLoading={store.isGetMoreLoading}
-              loadingStatus={store.loadingStatus}
-            />
-          )}
-          bottomBar={(
-            <MomentsBottomBar
-              onAddMoments={() => { void this.onAddMoments(); }}
-              isMenuOpen={this.isMenuOpen}
-              onShowFriends={this._onShowFriends}
-              onShowProfile={this._onShowProfile}
-            />
-          )}
-        />
-      );
-    });
+    // The feed reads the store itself, late; only the menu flag is read here.
+    return this.observer(() => (
+      <MomentsScafford
+        mediaViewer={<MediaViewer store={this.momentsStore} controller={this.mediaPlayerController} />}
+        bottomBar={(
+          <MomentsBottomBar
+            onAddMoments={this.onAddMomentsTap}
+            isMenuOpen={this.isMenuOpen}
+            onShowFriends={this._onShowFriends}
+            onShowProfile={this._onShowProfile}
+          />
+        )}
+      />
+    ));
   }
+
+  private onAddMomentsTap = (): void => { void this.onAddMoments(); };
 }
 
 function afterNextFrame(fn: () => void): void {

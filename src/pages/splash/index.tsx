@@ -8,6 +8,8 @@ import { navigatorKey, type NavEntry, type NavigatorState } from '@/platform/nav
 import { assetUrl } from '@/components/assets';
 import { DialogUtil } from '@/utils/dialog_util';
 import { EnvironmentConfig } from '@/utils/env_util';
+import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
+import { FIRST_PAGE_SIZE } from '@/store/moments_store';
 import { MySpUtil } from '@/utils/sp_util';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { HtmlText } from '@/pages/user_agreement/html_text';
@@ -20,7 +22,9 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
 export const SPLASH_DELAY_MS = 1000;
 export const HOME_ROUTE = '/home';
 export const CONSENT_TITLE = '用户协议和用户隐私协议';
-export const SPLASH_IMAGE = 'assets/images/splash_screen.png';
+// The start image as index.html shows it before the script runs (the same picture, small), so the
+// take-over changes nothing on screen.
+export const SPLASH_IMAGE = 'assets/images/splash_screen.webp';
 
 /** The consent paragraph: the two links point at the hosted copies of the legal documents. */
 export function consentHtml(h5Url: string): string {
@@ -49,6 +53,8 @@ export type HomeView = ReactNode | (() => ReactNode);
 /** Runs the start step: the native start signal, then the feed home page takes the splash's place. */
 async function startStep(nav: NavigatorState, home: HomeView): Promise<void> {
   await ZolvanPlugin.startApp();
+  // The speed figures count the feed's first moment from here.
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('splash:handover');
   // The router's mirror already starts with its "/home" entry, so it is not touched.
   nav.pushReplacement({
     kind: 'page',
@@ -106,6 +112,8 @@ export function Splash({ home }: SplashProps): ReactNode {
   const homeRef = useRef(home);
   homeRef.current = home;
   useEffect(() => {
+    // A signed-in member's feed data is on its way while the second runs.
+    if (MySpUtil.getIsFirstInstalled() !== true && MySpUtil.isLogined()) FeedPrefetch.start(FIRST_PAGE_SIZE);
     const timer = setTimeout(() => {
       const nav = navigator ?? navigatorKey.currentState;
       if (nav) runStartSequence(nav, homeRef.current);

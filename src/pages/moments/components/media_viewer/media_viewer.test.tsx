@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildMomentPage } from './index';
 import { PictureCache, memoryPictureStore, pictureCacheKey } from './picture_cache';
+import { NetworkPicture } from './network_picture';
 import { ImageVideoLayout, shareMedia, SHARE_FAILED_TEXT } from '../image_video_layout';
 import { MomentsModal, MomentsActions } from '../../common/moments_modal';
 import { feedMomentFromJson } from '@/model/moments/feed_moment';
@@ -196,5 +197,34 @@ describe('PictureCache', () => {
     PictureCache.reset(memoryPictureStore());
     PictureCache.fetcher = vi.fn(async () => new Response('', { status: 403 }));
     await expect(PictureCache.resolve('http://blob.test/c.png?sig=1')).resolves.toBe('http://blob.test/c.png?sig=1');
+  });
+
+  it('never makes a picture wait for the cache: the address shows at once and is copied once shown', async () => {
+    const store = memoryPictureStore();
+    PictureCache.reset(store);
+    const fetcher = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
+    PictureCache.fetcher = fetcher;
+    URL.createObjectURL = vi.fn(() => 'blob:copy');
+    URL.revokeObjectURL = vi.fn();
+    render(<NetworkPicture url="http://blob.test/d.png?sig=1" />);
+    const img = document.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('http://blob.test/d.png?sig=1');
+    expect(fetcher).not.toHaveBeenCalled();
+    fireEvent.load(img);
+    await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
+    await waitFor(async () => expect(await store.get(pictureCacheKey('http://blob.test/d.png'))).toBeDefined());
+  });
+
+  it('lets a copy from an earlier start take over from the network', async () => {
+    const store = memoryPictureStore();
+    await store.put(pictureCacheKey('http://blob.test/e.png'), new Blob(['png'], { type: 'image/png' }));
+    PictureCache.reset(store);
+    const fetcher = vi.fn(async () => new Response(''));
+    PictureCache.fetcher = fetcher;
+    URL.createObjectURL = vi.fn(() => 'blob:stored');
+    URL.revokeObjectURL = vi.fn();
+    render(<NetworkPicture url="http://blob.test/e.png?sig=9" />);
+    await waitFor(() => expect(document.querySelector('img')!.getAttribute('src')).toBe('blob:stored'));
+    expect(fetcher).not.toHaveBeenCalled();
   });
 });

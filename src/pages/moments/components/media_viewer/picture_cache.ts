@@ -2,6 +2,7 @@
 // that changes with every access, so a picture is keyed by MD5(origin + path) and fetched once.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { whenIdle } from '@/platform/idle';
 import { MyLogUtil } from '@/utils/log_util';
 
 const CACHE_NAME = 'feed-pictures';
@@ -55,7 +56,9 @@ export class PictureCache {
   private constructor() {}
 
   static store: PictureStore = defaultStore();
-  static fetcher: (url: string) => Promise<Response> = (url) => fetch(url, { mode: 'cors', credentials: 'omit' });
+  // Copies for the cache come after what the page shows: low priority, the browser's HTTP cache first.
+  static fetcher: (url: string) => Promise<Response> = (url) =>
+    fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache', priority: 'low' } as RequestInit);
   private static readonly urls = new Map<string, string>();
   private static readonly pending = new Map<string, Promise<string>>();
 
@@ -81,9 +84,47 @@ export class PictureCache {
     return PictureCache.urls.get(pictureCacheKey(url));
   }
 
-  /** Starts caching url; never fails. */
+  /** A copy kept from an earlier start, as an object URL; never touches the network. */
+  static async lookup(url: string): Promise<string | undefined> {
+    const key = pictureCacheKey(url);
+    const known = PictureCache.urls.get(key);
+    if (known) return known;
+    const blob = await PictureCache.store.get(key).catch(() => undefined);
+    if (!blob || typeof URL.createObjectURL !== 'function') return undefined;
+    const again = PictureCache.urls.get(key);
+    if (again) return again;
+    const objectUrl = URL.createObjectURL(blob);
+    PictureCache.remember(key, objectUrl);
+    return objectUrl;
+  }
+
+  /**
+   * Caches url when the main thread is idle, one picture after another, so the pictures of the
+   * pages ahead arrive while the member looks at this one; never fails.
+   */
   static precache(url: string): void {
-    void PictureCache.resolve(url);
+    const key = pictureCacheKey(url);
+    if (PictureCache.urls.has(key) || PictureCache.pending.has(key) || PictureCache.queued.has(key)) return;
+    PictureCache.queued.set(key, url);
+    PictureCache.drain();
+  }
+
+  private static readonly queued = new Map<string, string>();
+  private static draining = false;
+
+  private static drain(): void {
+    if (PictureCache.draining) return;
+    const next = PictureCache.queued.entries().next();
+    if (next.done) return;
+    PictureCache.draining = true;
+    whenIdle(() => {
+      const [key, url] = next.value;
+      PictureCache.queued.delete(key);
+      void PictureCache.resolve(url).finally(() => {
+        PictureCache.draining = false;
+        PictureCache.drain();
+      });
+    });
   }
 
   /** Forgets the in-memory copies (tests). */
@@ -91,6 +132,7 @@ export class PictureCache {
     for (const u of PictureCache.urls.values()) if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(u);
     PictureCache.urls.clear();
     PictureCache.pending.clear();
+    PictureCache.queued.clear();
     PictureCache.store = store;
   }
 

@@ -3,26 +3,20 @@ import type { MomentsDetailsModel } from '@/model/moments/moments_details_model'
 import type { VideoController } from '@/platform/video_controller';
 import { useNearSettledPage } from '@/platform/feed_pager';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';
-
-const STYLE_ID = 'moment-video-style';
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  // Cover the page; the whole picture in full screen.
-  style.textContent = `video.moment-video{width:100%;height:100%;object-fit:cover;display:block;background:#000}
-video.moment-video:fullscreen{object-fit:contain}`;
-  document.head.appendChild(style);
-}
+import { VideoControls } from './controls';
+import styles from './video.module.css';
 
 /**
  * The player's own <video>, put into the page while the page is the resting one or next to it.
  * Pages further away give their element back, so few decoders are alive; the player keeps its
- * controller and makes a new element when the page comes near again.
+ * controller and makes a new element when the page comes near again. The browser's own controls
+ * stay off (their animated parts cost a style pass in every frame); the resting page shows the
+ * app's panel instead.
  */
 export function VideoSurface({ controller }: { controller: VideoController | undefined }) {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearSettledPage(1);
+  const resting = useNearSettledPage(0);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box || !controller || controller.released || !near) return undefined;
@@ -30,15 +24,17 @@ export function VideoSurface({ controller }: { controller: VideoController | und
     controller.attach(box);
     const el = controller.element;
     if (el) {
-      ensureStyles();
-      el.classList.add('moment-video');
-      el.controls = true;
-      el.setAttribute('controlslist', 'nodownload noplaybackrate noremoteplayback');
+      el.classList.add(styles.video);
       el.disablePictureInPicture = true;
     }
     return () => controller.detach();
   }, [controller, near]);
-  return <div ref={ref} data-testid="video-surface" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  return (
+    <>
+      <div ref={ref} data-testid="video-surface" className={styles.surface} />
+      {resting && controller && !controller.released ? <VideoControls controller={controller} /> : null}
+    </>
+  );
 }
 
 export function VideoView({ moment, controller }: { moment: MomentsDetailsModel; controller: VideoController | undefined }) {

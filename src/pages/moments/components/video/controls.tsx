@@ -1,0 +1,73 @@
+// The resting video's own control panel: play/pause, position and time. It reads the controller a
+// few times a second while playing (not every frame), and only the resting page shows it, so the
+// neighbours' videos draw nothing but their frame.
+import { useCallback, useEffect, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import type { VideoController } from '@/platform/video_controller';
+import styles from './video.module.css';
+
+/** How often the position is read while the video plays. */
+export const POSITION_TICK_MS = 250;
+
+/** 0:07, 1:05, 62:00. */
+export function formatVideoTime(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const s = total % 60;
+  return `${Math.floor(total / 60)}:${s < 10 ? '0' : ''}${s}`;
+}
+
+function usePlaying(controller: VideoController): boolean {
+  return useSyncExternalStore(
+    useCallback((l: () => void) => controller.subscribe(l), [controller]),
+    () => controller.playing,
+    () => false,
+  );
+}
+
+/** Position and length, read on every change the controller tells and on a slow tick while playing. */
+function useProgress(controller: VideoController, playing: boolean): { position: number; duration: number } {
+  const read = useCallback(() => ({ position: controller.positionMs, duration: controller.durationMs }), [controller]);
+  const [progress, setProgress] = useState(read);
+  useEffect(() => {
+    const update = () => setProgress((p) => {
+      const n = read();
+      return n.position === p.position && n.duration === p.duration ? p : n;
+    });
+    update();
+    const off = controller.subscribe(update);
+    const timer = playing ? setInterval(update, POSITION_TICK_MS) : undefined;
+    return () => { off(); if (timer) clearInterval(timer); };
+  }, [controller, playing, read]);
+  return progress;
+}
+
+// The pager must not take a press on the panel for the start of a page turn.
+const keepFromPager = (e: ReactPointerEvent) => e.stopPropagation();
+
+export function VideoControls({ controller }: { controller: VideoController }) {
+  const playing = usePlaying(controller);
+  const { position, duration } = useProgress(controller, playing);
+  const toggle = () => {
+    if (playing) controller.pause();
+    else void controller.play();
+  };
+  return (
+    <div role="group" aria-label="视频控制" className={styles.controls} onPointerDown={keepFromPager}>
+      <button type="button" className={styles.toggle} aria-label={playing ? '暂停' : '播放'} onClick={toggle}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d={playing ? 'M6 5h4v14H6zM14 5h4v14h-4z' : 'M8 5v14l11-7z'} />
+        </svg>
+      </button>
+      <input
+        type="range"
+        className={styles.position}
+        aria-label="播放进度"
+        min={0}
+        max={Math.max(duration, 1)}
+        step={100}
+        value={Math.min(position, Math.max(duration, 1))}
+        onChange={(e) => controller.seekTo(Number(e.target.value))}
+      />
+      <span className={styles.time}>{`${formatVideoTime(position)} / ${formatVideoTime(duration)}`}</span>
+    </div>
+  );
+}
