@@ -1,4 +1,5 @@
-import { calendarFieldsAsParsed, formatYmdAsParsed, MomentsTimeUtils, parseIsoDate } from './moments_time_utils';
+import { calendarFieldsAsParsed, formatYmdAsParsed } from './calendar_fields';
+import { MomentsTimeUtils, parseIsoDate } from './moments_time_utils';
 
 const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);
 const S = 1000;

@@ -1,6 +1,7 @@
 // Relative times under a moment's author. The server writes ISO 8601 texts; one without an offset is
 // local time (JS would read a date-only text as UTC, so the text is parsed here).
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+/** An ISO 8601 date, with an optional time and zone; groups 1-7 the fields, 8 the zone. */
+export const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -8,7 +9,7 @@ const DAY = 86_400_000;
 
 /** Epoch milliseconds of an ISO 8601 text, or null when it is not one. */
 export function parseIsoDate(text: string): number | null {
-  const m = ISO.exec(text.trim());
+  const m = ISO_DATE.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const year = Number(y);
@@ -35,42 +36,6 @@ export function parseIsoDate(text: string): number | null {
     }
   }
   return time;
-}
-
-/** Calendar fields of a time; `weekday` runs from 1 for Monday to 7 for Sunday. */
-export interface CalendarFields {
-  year: number;
-  month: number;
-  day: number;
-  weekday: number;
-}
-
-/**
- * The calendar fields of a time as parsed, never moved into the device's zone: a text with an offset
- * gives its UTC fields, one without gives the fields it is written with. Null for no date.
- */
-export function calendarFieldsAsParsed(text: string | null | undefined): CalendarFields | null {
-  if (!text) return null;
-  const m = ISO.exec(text.trim());
-  const time = parseIsoDate(text);
-  if (!m || time === null) return null;
-  const at = m[8] === undefined
-    ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
-    : new Date(time);
-  return {
-    year: at.getUTCFullYear(),
-    month: at.getUTCMonth() + 1,
-    day: at.getUTCDate(),
-    weekday: ((at.getUTCDay() + 6) % 7) + 1,
-  };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of the fields as parsed; empty for no date. */
-export function formatYmdAsParsed(text: string | null | undefined): string {
-  const f = calendarFieldsAsParsed(text);
-  return f ? `${String(f.year).padStart(4, '0')}-${pad2(f.month)}-${pad2(f.day)}` : '';
 }
 
 export class MomentsTimeUtils {

@@ -11,7 +11,7 @@ import { useNearSettledPage } from '@/platform/feed_pager';
 import { ScreenUtil, u } from '@/platform/screen';
 import type { ProfileStore } from '@/store/profile_store';
 import { MyLogUtil } from '@/utils/log_util';
-import { formatYmdAsParsed } from '@/pages/moments/common/moments_time_utils';
+import { formatYmdAsParsed } from '@/pages/moments/common/calendar_fields';
 import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
 import type { MomentCardProps } from '@/pages/moments/components/media_viewer/moment_cards';
 import { BARRAGE_START_UNITS, barrageDurationSeconds, barrageTravel } from './barrage';

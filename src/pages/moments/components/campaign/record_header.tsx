@@ -1,6 +1,6 @@
 import { assetUrl } from '@/components/assets';
 import type { MomentsCampaign } from '@/model/moments/moments_campaign';
-import { calendarFieldsAsParsed } from '@/pages/moments/common/moments_time_utils';
+import { calendarFieldsAsParsed } from '@/pages/moments/common/calendar_fields';
 import styles from './campaign.module.css';
 
 /** Week-day letters, Monday first. */

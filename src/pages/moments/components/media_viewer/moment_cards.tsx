@@ -1,7 +1,8 @@
 // The cards of the kinds of moment that have views of their own (birthday, campaign, care, ranking,
 // reminder, AI family photo): the `…View` export of the kind's folder, or one registered here. A
-// kind without a card shows a plain frame with the moment's author and time.
-import type { ComponentType } from 'react';
+// kind without a card shows a plain frame with the moment's author and time. The cards load apart
+// from the first screen: a card's page shows that frame for the moment its code is on its way.
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { FeedMoment } from '@/model/moments/feed_moment';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
@@ -22,7 +23,6 @@ const cards = new Map<CardKind, ComponentType<MomentCardProps>>();
 // Each kind's card, found by its folder and export name as soon as its file exists.
 const cardModules = import.meta.glob<Record<string, unknown>>(
   '/src/pages/moments/components/{birthday,campaign,care,rank,irregular,ai_family_photo}/index.tsx',
-  { eager: true },
 );
 const CARD_EXPORTS: Readonly<Record<CardKind, string>> = {
   birthday: 'BirthdayView',
@@ -33,11 +33,30 @@ const CARD_EXPORTS: Readonly<Record<CardKind, string>> = {
   ai_family_photo: 'AiPhotoView',
 };
 
+// A card is a function or a memoised component (an observer is a memo object).
+const isComponent = (v: unknown): v is ComponentType<MomentCardProps> =>
+  typeof v === 'function' || (typeof v === 'object' && v !== null && '$$typeof' in v);
+
+const builtCards = new Map<CardKind, ComponentType<MomentCardProps>>();
+
 function builtCard(kind: CardKind): ComponentType<MomentCardProps> | undefined {
-  const found = cardModules[`/src/pages/moments/components/${kind}/index.tsx`]?.[CARD_EXPORTS[kind]];
-  // A card is a function or a memoised component (an observer is a memo object).
-  const isComponent = typeof found === 'function' || (typeof found === 'object' && found !== null && '$$typeof' in found);
-  return isComponent ? (found as ComponentType<MomentCardProps>) : undefined;
+  const known = builtCards.get(kind);
+  if (known) return known;
+  const load = cardModules[`/src/pages/moments/components/${kind}/index.tsx`];
+  if (!load) return undefined;
+  const Loaded = lazy(async () => {
+    const found = (await load())[CARD_EXPORTS[kind]];
+    return { default: isComponent(found) ? found : PendingMomentCard };
+  });
+  function LazyMomentCard(props: MomentCardProps) {
+    return (
+      <Suspense fallback={<PendingMomentCard moment={props.moment} kind={kind} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  builtCards.set(kind, LazyMomentCard);
+  return LazyMomentCard;
 }
 
 /** Puts a kind's own card in the feed in place of the plain frame. */
