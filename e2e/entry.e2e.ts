@@ -173,3 +173,21 @@ test('generateQtCodeImage paints the code banner into the bottom-left corner of 
   for (const p of [cornerTL, cornerBR]) expect(isRed(p), `banner frame pixel ${p}`).toBe(true);
   expect(isWhite(inside), `banner card pixel ${inside}`).toBe(true);
 });
+
+test('the start screen paints from the page itself before any script, and the app takes over in the same place', async ({ page }) => {
+  const box = (p: Page, selector: string) => p.locator(selector).evaluate((img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect();
+    return { src: new URL(img.src).pathname, shown: img.complete && img.naturalWidth > 0, rect: [r.x, r.y, r.width, r.height] };
+  });
+  const bare = await page.context().newPage();
+  await bare.route('**/*.js', (r) => r.abort());
+  await bare.goto('/');
+  await expect.poll(async () => (await box(bare, '.boot-splash img')).shown).toBe(true);
+  const before = await box(bare, '.boot-splash img');
+  await bare.close();
+
+  await page.goto('/');
+  await expect.poll(async () => (await box(page, '[data-testid="splash"] img')).shown).toBe(true);
+  expect(await box(page, '[data-testid="splash"] img')).toEqual(before);
+  await expect(page.locator('.boot-splash')).toHaveCount(0);
+});

@@ -3,7 +3,7 @@
 // change. The controller is what the feed controller holds: it knows the position, moves it and
 // tells its listeners, as a page controller does.
 import {
-  createContext, isValidElement, memo, startTransition, useMemo, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  createContext, isValidElement, memo, startTransition, useEffect, useMemo, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
 } from 'react';
 import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
@@ -24,9 +24,8 @@ const EDGE_RESISTANCE = 0.35;
 /** How far past an end the rubber band may go, in pages. */
 const EDGE_LIMIT = 0.3;
 /**
- * Until the pager first goes idle, only pages this far from the resting page (and from both ends
- * of a running animation) have their views, so the first screen builds two pages, not the window.
- * Then every page is built, so a turn builds nothing.
+ * Pages this far from the resting page (and from both ends of a running animation) have their
+ * views at once; the others get theirs when the main thread is next idle (see useBuiltPages).
  */
 export const KEEP_DISTANCE = 1;
 
@@ -236,40 +235,46 @@ export function useNearSettledPage(distance = 1): boolean {
 
 const noSubscribe = () => () => {};
 
-const ALL_PAGES: [number, number] = [-Infinity, Infinity];
-
-/**
- * The pages that have their views: near the resting page at first (an animation widens the range
- * before it moves, a jump brings its page at once), every page once the main thread is idle.
- */
-function useKeptRange(controller: PageController): [number, number] {
+/** The pages near the resting page (and any running animation's span). */
+function useNearRange(controller: PageController): [number, number] {
   const [range, setRange] = useState<[number, number]>(() => controller.keptRange());
-  const shown = useRef(range);
   useLayoutEffect(() => {
-    shown.current = range;
-  }, [range]);
-  useLayoutEffect(() => {
-    if (shown.current === ALL_PAGES) return undefined;
     const apply = () => {
-      if (shown.current === ALL_PAGES) return;
       const next = controller.keptRange();
-      const prev = shown.current;
-      // Views once built stay until every page has one.
-      const merged: [number, number] = [Math.min(prev[0], next[0]), Math.max(prev[1], next[1])];
-      if (merged[0] === prev[0] && merged[1] === prev[1]) return;
-      shown.current = merged;
-      setRange(merged);
+      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
     };
     apply();
     const offStart = controller.onAnimationStart(apply);
     const offSettle = controller.onSettledPageChange(apply);
-    const cancelIdle = whenIdle(() => {
-      shown.current = ALL_PAGES;
-      startTransition(() => setRange(ALL_PAGES));
-    });
-    return () => { offStart(); offSettle(); cancelIdle(); };
+    return () => { offStart(); offSettle(); };
   }, [controller]);
   return range;
+}
+
+/**
+ * Which pages have their views: those near the resting page at once (an animation brings its span
+ * before it moves, a jump its page), every other page when the main thread is next idle, in a
+ * transition. So the first screen builds two pages, a turn builds none, and a merge that adds pages
+ * far away builds them after its frame. A view once built stays while its page stays.
+ */
+function useBuiltPages(controller: PageController, keys: readonly string[]): (index: number, key: string) => boolean {
+  const [from, to] = useNearRange(controller);
+  const [idleBuilt, setIdleBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  const seenNear = useRef(new Set<string>());
+  const latestKeys = useRef(keys);
+  latestKeys.current = keys;
+  const keysText = keys.join('\n');
+  useLayoutEffect(() => {
+    const present = new Set(keys);
+    for (const k of [...seenNear.current]) if (!present.has(k)) seenNear.current.delete(k);
+    for (let i = Math.max(0, from); i <= Math.min(keys.length - 1, to); i++) seenNear.current.add(keys[i]);
+  });
+  useEffect(() => {
+    if (keys.every((k) => idleBuilt.has(k) || seenNear.current.has(k))) return undefined;
+    return whenIdle(() => startTransition(() => setIdleBuilt(new Set(latestKeys.current))));
+    // keysText stands for keys: a new array with the same keys needs no idle pass.
+  }, [keysText, idleBuilt]);
+  return (index, key) => (index >= from && index <= to) || idleBuilt.has(key) || seenNear.current.has(key);
 }
 
 /** One page's place on the track; its view renders again only when its own props change. */
@@ -327,7 +332,6 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
   countRef.current = count;
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
-  const [keepFrom, keepTo] = useKeptRange(controller);
 
   useLayoutEffect(() => {
     const view: PagerView = {
@@ -441,7 +445,8 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     }
   }, []);
 
-  const pages: ReactNode[] = [];
+  const built: FeedPage[] = [];
+  const keys: string[] = [];
   const seen = new Set<string>();
   for (let i = 0; i < count; i++) {
     const page = buildPage(i);
@@ -449,8 +454,13 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     // A repeated key (a repeated post) would make React drop a page.
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
-    pages.push(<PagerSlot key={key} index={i} controller={controller} kept={i >= keepFrom && i <= keepTo} node={page.node} />);
+    built.push(page);
+    keys.push(key);
   }
+  const isBuilt = useBuiltPages(controller, keys);
+  const pages = built.map((page, i) => (
+    <PagerSlot key={keys[i]} index={i} controller={controller} kept={isBuilt(i, keys[i])} node={page.node} />
+  ));
 
   return (
     <div

@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => registerMomentCard('care', null));
 
 describe('feed pages', () => {
-  it('renders on a merge only the pages whose moment or player changed, and none on a flag', async () => {
+  it('renders on a merge only the pages whose moment or player changed (new far ones at idle), and none on a flag', async () => {
     const players = [new CarePlayer('t'), new CarePlayer('t'), new CarePlayer('t')];
     const store = setUp([care('a'), care('b'), care('c')], players);
     // Every page is built once the pager is first idle.
@@ -56,8 +56,10 @@ describe('feed pages', () => {
       store.momentsDetailsList = [care('a'), care('b'), care('c', '2024-02-02T00:00:00Z'), care('d')];
       store.playerList = [...players, new CarePlayer('t')];
     }));
-    expect(Object.fromEntries(renders)).toEqual({ c: 1, d: 1 });
+    expect(Object.fromEntries(renders)).toEqual({ c: 1 });
     expect(screen.getByText('2024-02-02T00:00:00Z')).toBeInTheDocument();
+    // A page added far from the resting one is built after the merge's frame.
+    await waitFor(() => expect(Object.fromEntries(renders)).toEqual({ c: 1, d: 1 }));
 
     renders.clear();
     act(() => runInAction(() => { store.isPullUpLoading = true; store.loadingStatus = LoadingStatus.loading; }));
