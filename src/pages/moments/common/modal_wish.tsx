@@ -44,11 +44,11 @@ function WishDialog({ initial, postId }: { initial: string; postId: string }) {
   return (
     <div className={styles.frame} role="dialog" aria-label="送祝福">
       <div className={styles.card}>
-        <img className={styles.cardBack} src={assetUrl('assets/images/birthday_wish_back@2x.png')} alt="" draggable={false} />
+        <img className={styles.cardBack} src={assetUrl('assets/images/birthday_wish_back@2x.png')} alt="" draggable={false} decoding="async" />
         <DialogTopBox initial={initial} postId={postId} onChange={() => {}} />
       </div>
       <ButtonCustom className={styles.close} ariaLabel="关闭" onTap={() => close()}>
-        <img className={styles.closeIcon} src={assetUrl('assets/images/birthday_wish_close@2x.png')} alt="" draggable={false} />
+        <img className={styles.closeIcon} src={assetUrl('assets/images/birthday_wish_close@2x.png')} alt="" draggable={false} decoding="async" />
       </ButtonCustom>
     </div>
   );
@@ -96,13 +96,13 @@ export function DialogTopBox({ initial, postId, onChange }: DialogTopBoxProps) {
   return (
     <div className={styles.box}>
       <div className={styles.quote}>
-        <img className={styles.quoteLeft} src={assetUrl('assets/images/quote_left@2x.png')} alt="" draggable={false} />
+        <img className={styles.quoteLeft} src={assetUrl('assets/images/quote_left@2x.png')} alt="" draggable={false} decoding="async" />
         <div className={styles.content} data-testid="wish-content">{content}</div>
-        <img className={styles.quoteRight} src={assetUrl('assets/images/quote_right@2x.png')} alt="" draggable={false} />
+        <img className={styles.quoteRight} src={assetUrl('assets/images/quote_right@2x.png')} alt="" draggable={false} decoding="async" />
       </div>
       <ButtonCustom onTap={next}>
         <div className={styles.change}>
-          <img className={styles.changeIcon} src={assetUrl('assets/images/birthday_wish_switch@2x.jpg')} alt="" draggable={false} />
+          <img className={styles.changeIcon} src={assetUrl('assets/images/birthday_wish_switch@2x.jpg')} alt="" draggable={false} decoding="async" />
           <span className={styles.changeLabel}>换一句祝福</span>
         </div>
       </ButtonCustom>

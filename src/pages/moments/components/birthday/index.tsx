@@ -41,11 +41,11 @@ export const BirthdayView = observer(function BirthdayView({ moment }: MomentCar
   const comments = moment.details?.comments ?? NO_WISHES;
   return (
     <div className={styles.card} data-moment-kind="birthday" data-post-id={moment.postId ?? ''}>
-      <img className={styles.background} src={assetUrl('assets/images/birthday_back@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.corner} ${styles.tl}`} src={assetUrl('assets/images/birthday_icon_tl@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.corner} ${styles.tr}`} src={assetUrl('assets/images/birthday_icon_tr@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.corner} ${styles.bl}`} src={assetUrl('assets/images/birthday_icon_bl@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.corner} ${styles.br}`} src={assetUrl('assets/images/birthday_icon_br@2x.png')} alt="" draggable={false} />
+      <img className={styles.background} src={assetUrl('assets/images/birthday_back@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.corner} ${styles.tl}`} src={assetUrl('assets/images/birthday_icon_tl@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.corner} ${styles.tr}`} src={assetUrl('assets/images/birthday_icon_tr@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.corner} ${styles.bl}`} src={assetUrl('assets/images/birthday_icon_bl@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.corner} ${styles.br}`} src={assetUrl('assets/images/birthday_icon_br@2x.png')} alt="" draggable={false} decoding="async" />
       <div className={styles.shade}>
         <div>
           <div className={styles.dateLine}>
@@ -81,12 +81,12 @@ const BirthdayHero = observer(function BirthdayHero({ moment }: { moment: Moment
   const name = user?.fullName ?? '';
   return (
     <div className={styles.hero}>
-      <img className={styles.title} src={assetUrl('assets/images/happy_birthday@2x.png')} alt="生日快乐" draggable={false} />
+      <img className={styles.title} src={assetUrl('assets/images/happy_birthday@2x.png')} alt="生日快乐" draggable={false} decoding="async" />
       <div className={styles.portrait}>
         <div className={`${styles.ring} ${goldFillClass}`}>
           <div className={styles.face}>{user?.avatarUrl ? <NetworkPicture url={user.avatarUrl} alt={name} /> : null}</div>
         </div>
-        <img className={styles.decoration} src={assetUrl('assets/images/birthday_decoration@2x.jpg')} alt="" draggable={false} />
+        <img className={styles.decoration} src={assetUrl('assets/images/birthday_decoration@2x.jpg')} alt="" draggable={false} decoding="async" />
       </div>
       <div className={styles.name}>{name}</div>
       <div className={styles.rule} />

@@ -17,7 +17,7 @@ export const CampaignView = observer(function CampaignView({ moment }: MomentCar
   if (!(moment instanceof MomentsCampaign)) return null;
   return (
     <div className={styles.card} data-moment-kind="campaign" data-post-id={moment.postId ?? ''}>
-      <img className={styles.background} src={assetUrl('assets/images/campaign_back@2x.png')} alt="" draggable={false} />
+      <img className={styles.background} src={assetUrl('assets/images/campaign_back@2x.png')} alt="" draggable={false} decoding="async" />
       <RecordHeader moment={moment} />
       <div className={styles.lower}>
         <RecordJoiner moment={moment} />

@@ -18,14 +18,14 @@ export function RecordHeader({ moment }: { moment: MomentsCampaign }) {
   const date = campaignDateTexts(moment.createdTime);
   return (
     <div className={styles.header}>
-      <img className={`${styles.headerCorner} ${styles.lt}`} src={assetUrl('assets/images/campaign_back_lt@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.headerCorner} ${styles.lb}`} src={assetUrl('assets/images/campaign_back_lb@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.headerCorner} ${styles.rt}`} src={assetUrl('assets/images/campaign_back_rt@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.headerCorner} ${styles.rb}`} src={assetUrl('assets/images/campaign_back_rb@2x.png')} alt="" draggable={false} />
+      <img className={`${styles.headerCorner} ${styles.lt}`} src={assetUrl('assets/images/campaign_back_lt@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.headerCorner} ${styles.lb}`} src={assetUrl('assets/images/campaign_back_lb@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.headerCorner} ${styles.rt}`} src={assetUrl('assets/images/campaign_back_rt@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.headerCorner} ${styles.rb}`} src={assetUrl('assets/images/campaign_back_rb@2x.png')} alt="" draggable={false} decoding="async" />
       <div className={styles.titleRow}>
-        <img className={styles.smile} src={assetUrl('assets/images/smile_icon@2x.png')} alt="" draggable={false} />
+        <img className={styles.smile} src={assetUrl('assets/images/smile_icon@2x.png')} alt="" draggable={false} decoding="async" />
         <span className={styles.title}>{moment.details?.title ?? ''}</span>
-        <img className={styles.smile} src={assetUrl('assets/images/smile_icon@2x.png')} alt="" draggable={false} />
+        <img className={styles.smile} src={assetUrl('assets/images/smile_icon@2x.png')} alt="" draggable={false} decoding="async" />
       </div>
       <div className={styles.dateRow} data-testid="campaign-date">
         <div className={styles.dateLines}>

@@ -24,7 +24,7 @@ export function StepDiffItem({ care }: { care: Care }) {
 export function StepDiffLayout({ entries }: { entries: readonly Care[] }) {
   return (
     <div className={styles.page}>
-      <img className={styles.background} src={assetUrl('assets/images/step_diff_bg@2x.jpg')} alt="" draggable={false} />
+      <img className={styles.background} src={assetUrl('assets/images/step_diff_bg@2x.jpg')} alt="" draggable={false} decoding="async" />
       <div className={styles.banner}>{CARE_BANNER_TEXT}</div>
       <div className={styles.entries}>
         {/* Entries carry no id of their own; a comparison is only ever shown whole. */}

@@ -37,7 +37,7 @@ export function FamilyContactContent({ store }: { store: ContactStore }) {
         <div className={styles.header}>
           <span className={styles.title}>{FAMILY_CONTACT_TITLE}</span>
           <ButtonCustom event="closeEmotionCall" ariaLabel="关闭" onTap={() => close()}>
-            <img className={styles.closeIcon} src={assetUrl('assets/images/close_btn@2x.png')} alt="" draggable={false} />
+            <img className={styles.closeIcon} src={assetUrl('assets/images/close_btn@2x.png')} alt="" draggable={false} decoding="async" />
           </ButtonCustom>
         </div>
         <FamilyContactList members={members} getPersonsMobile={lookup} />

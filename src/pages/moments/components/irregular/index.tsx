@@ -21,10 +21,10 @@ export const IrregularView = observer(function IrregularView({ moment }: MomentC
   if (!(moment instanceof MomentsReminder)) return null;
   return (
     <div className={styles.card} data-moment-kind="irregular" data-post-id={moment.postId ?? ''}>
-      <img className={`${styles.picture} ${styles.lb}`} src={assetUrl('assets/images/irregular_back_lb@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.picture} ${styles.rb}`} src={assetUrl('assets/images/irregular_back_rb@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.picture} ${styles.rm}`} src={assetUrl('assets/images/irregular_back_rm@2x.png')} alt="" draggable={false} />
-      <img className={`${styles.picture} ${styles.rt}`} src={assetUrl('assets/images/irregular_back_rt@2x.png')} alt="" draggable={false} />
+      <img className={`${styles.picture} ${styles.lb}`} src={assetUrl('assets/images/irregular_back_lb@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.picture} ${styles.rb}`} src={assetUrl('assets/images/irregular_back_rb@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.picture} ${styles.rm}`} src={assetUrl('assets/images/irregular_back_rm@2x.png')} alt="" draggable={false} decoding="async" />
+      <img className={`${styles.picture} ${styles.rt}`} src={assetUrl('assets/images/irregular_back_rt@2x.png')} alt="" draggable={false} decoding="async" />
       <ReminderPages initial={moment.details?.members ?? NO_MEMBERS} />
     </div>
   );

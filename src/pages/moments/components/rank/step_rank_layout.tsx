@@ -43,7 +43,7 @@ export function StepRankItem({ position, rank }: { position: number; rank: Rank 
 export function StepRankLayout({ rows }: { rows: readonly Rank[] }) {
   return (
     <div className={styles.page}>
-      <img className={styles.background} src={assetUrl('assets/images/step_rank_bg@2x.jpg')} alt="" draggable={false} />
+      <img className={styles.background} src={assetUrl('assets/images/step_rank_bg@2x.jpg')} alt="" draggable={false} decoding="async" />
       <div className={styles.rows}>
         {/* Rows carry no id of their own; a ranking is only ever shown whole. */}
         {rows.map((r, i) => <StepRankItem key={i} position={i} rank={r} />)}
