@@ -235,20 +235,30 @@ export function useNearSettledPage(distance = 1): boolean {
 
 const noSubscribe = () => () => {};
 
-/** The pages near the resting page (and any running animation's span). */
-function useNearRange(controller: PageController): [number, number] {
+/**
+ * The pages near the resting page (and any running animation's span). A change renders the pager
+ * only when `needed` says the new range holds a page without its view; once every page has one, a
+ * page turn renders nothing here.
+ */
+function useNearRange(controller: PageController, needed: (range: [number, number]) => boolean): [number, number] {
   const [range, setRange] = useState<[number, number]>(() => controller.keptRange());
+  const latest = useRef(range);
+  const isNeeded = useRef(needed);
+  isNeeded.current = needed;
   useLayoutEffect(() => {
     const apply = () => {
       const next = controller.keptRange();
-      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+      const prev = latest.current;
+      if (prev[0] === next[0] && prev[1] === next[1]) return;
+      latest.current = next;
+      if (isNeeded.current(next)) setRange(next);
     };
     apply();
     const offStart = controller.onAnimationStart(apply);
     const offSettle = controller.onSettledPageChange(apply);
     return () => { offStart(); offSettle(); };
   }, [controller]);
-  return range;
+  return latest.current === range ? range : latest.current;
 }
 
 /**
@@ -258,11 +268,16 @@ function useNearRange(controller: PageController): [number, number] {
  * far away builds them after its frame. A view once built stays while its page stays.
  */
 function useBuiltPages(controller: PageController, keys: readonly string[]): (index: number, key: string) => boolean {
-  const [from, to] = useNearRange(controller);
   const [idleBuilt, setIdleBuilt] = useState<ReadonlySet<string>>(() => new Set());
   const seenNear = useRef(new Set<string>());
   const latestKeys = useRef(keys);
   latestKeys.current = keys;
+  const hasView = (k: string | undefined) => k === undefined || idleBuilt.has(k) || seenNear.current.has(k);
+  const [from, to] = useNearRange(controller, ([lo, hi]) => {
+    const ks = latestKeys.current;
+    for (let i = Math.max(0, lo); i <= Math.min(ks.length - 1, hi); i++) if (!hasView(ks[i])) return true;
+    return false;
+  });
   const keysText = keys.join('\n');
   useLayoutEffect(() => {
     const present = new Set(keys);
@@ -270,11 +285,11 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
     for (let i = Math.max(0, from); i <= Math.min(keys.length - 1, to); i++) seenNear.current.add(keys[i]);
   });
   useEffect(() => {
-    if (keys.every((k) => idleBuilt.has(k) || seenNear.current.has(k))) return undefined;
+    if (keys.every(hasView)) return undefined;
     return whenIdle(() => startTransition(() => setIdleBuilt(new Set(latestKeys.current))));
     // keysText stands for keys: a new array with the same keys needs no idle pass.
   }, [keysText, idleBuilt]);
-  return (index, key) => (index >= from && index <= to) || idleBuilt.has(key) || seenNear.current.has(key);
+  return (index, key) => (index >= from && index <= to) || hasView(key);
 }
 
 /** One page's place on the track; its view renders again only when its own props change. */

@@ -30,6 +30,9 @@ const quiet = <T>(p: Promise<T>): Promise<T> => {
 export class FeedPrefetch {
   private constructor() {}
 
+  /** Told of the first page as soon as it arrives (the feed warms the first picture with it). */
+  static onFirstPage: ((moments: readonly FeedMoment[]) => void) | null = null;
+
   private static spaces: Held<MomentsSpace[]> | null = null;
   private static firstPage: Held<FirstPage | null> | null = null;
 
@@ -44,7 +47,9 @@ export class FeedPrefetch {
       promise: quiet(spaces.then(
         (list) => {
           const spaceId = list[0]?.spaceId ?? '';
-          return { spaceId, size: firstPageSize, moments: quiet(MomentsRepository.getMomentsList({ size: firstPageSize, spaceId })) };
+          const moments = quiet(MomentsRepository.getMomentsList({ size: firstPageSize, spaceId }));
+          moments.then((page) => FeedPrefetch.onFirstPage?.(page), () => undefined);
+          return { spaceId, size: firstPageSize, moments };
         },
         () => null,
       )),
