@@ -10,11 +10,7 @@ export function shownAvatars(count: number): number {
   return Math.max(0, Math.min(count, MAX_AVATARS));
 }
 
-/** Width of the stack of n circles, in design units: 16 × n + 10. */
-export function avatarStackWidth(n: number): number {
-  return 16 * n + 10;
-}
-
+// Stacks of 1 to 3 circles are 16 × n + 10 design units wide.
 const STACK_CLASS = ['', styles.n1, styles.n2, styles.n3];
 const PLACE_CLASS = [styles.i0, styles.i1, styles.i2];
 
