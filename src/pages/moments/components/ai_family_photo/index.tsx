@@ -121,9 +121,14 @@ const JoinButton = observer(function JoinButton({ moment, anchor }: { moment: Mo
   );
 });
 
-export const AiPhotoView = observer(function AiPhotoView({ moment, player }: MomentCardProps) {
-  const pageRef = useRef<HTMLDivElement>(null);
+/** The card of an AI family photo moment. */
+export function AiPhotoView({ moment, player }: MomentCardProps) {
   if (!(moment instanceof MomentsDetailsModel) || !(player instanceof AiPlayer)) return <PendingMomentCard moment={moment} kind="ai_family_photo" />;
+  return <AiPhotoCard moment={moment} player={player} />;
+}
+
+function AiPhotoCard({ moment, player }: { moment: MomentsDetailsModel; player: AiPlayer }) {
+  const pageRef = useRef<HTMLDivElement>(null);
   const anchor = () => rectOf(pageRef.current);
   const capture = () => {
     const page = pageRef.current;
@@ -145,4 +150,4 @@ export const AiPhotoView = observer(function AiPhotoView({ moment, player }: Mom
       onShare={capture}
     />
   );
-});
+}

@@ -1,0 +1,163 @@
+import { test, expect, type Page, type APIRequestContext, type Frame } from '@playwright/test';
+
+const API = 'http://127.0.0.1:8787';
+const H5 = 'http://127.0.0.1:8788';
+const MOBILE = '13800138001'; // 王磊, not yet in the seeded AI family photo
+const AI_POST = 'p-ai-family-photo';
+
+interface ShareRecordLike { kind: string; paths: string[]; text: string | null; via: string }
+
+/** A fresh backend and a signed-in member, before the app starts. */
+async function signIn(page: Page, request: APIRequestContext) {
+  expect((await request.post(`${API}/__standin/reset`, { data: {} })).ok()).toBe(true);
+  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: MOBILE } })).json();
+  await page.addInitScript((s) => {
+    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
+    localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
+    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
+  }, { token: session.token, refreshToken: session.refreshToken });
+}
+
+async function openFeed(page: Page, timeout = 15_000) {
+  await page.goto('/');
+  await expect.poll(() => currentPost(page), { timeout }).toBe('p-photo-picnic');
+  await expect(page.getByTestId('pull-band-top')).toHaveCount(0);
+}
+
+async function signedInFeed(page: Page, request: APIRequestContext) {
+  await signIn(page, request);
+  await openFeed(page);
+}
+
+const pager = (page: Page) => page.getByTestId('feed-pager');
+const settledPage = async (page: Page) => Number(await pager(page).getAttribute('data-settled-page'));
+
+async function currentPost(page: Page): Promise<string | null> {
+  const index = await settledPage(page).catch(() => 0);
+  return pager(page).locator(`[data-page-index="${index}"] [data-post-id]`).first().getAttribute('data-post-id', { timeout: 2000 }).catch(() => null);
+}
+
+async function swipeOnce(page: Page) {
+  const before = await settledPage(page);
+  await page.mouse.move(207, 620);
+  await page.mouse.down();
+  await page.mouse.move(207, 170, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => settledPage(page)).toBe(before + 1);
+}
+
+async function swipeTo(page: Page, postId: string) {
+  for (let i = 0; i < 8 && (await currentPost(page)) !== postId; i++) await swipeOnce(page);
+  expect(await currentPost(page)).toBe(postId);
+}
+
+const aiCard = (page: Page) => pager(page).locator(`[data-post-id="${AI_POST}"]`).first();
+
+const shares = (page: Page) => page.evaluate(() =>
+  (window as unknown as { __nativeStandIn: { share: { records(): ShareRecordLike[] } } }).__nativeStandIn.share.records());
+
+const mirror = (page: Page) => page.evaluate(() => (window as unknown as { __shellTest: { mirror(): string[] } }).__shellTest.mirror());
+
+/** The hosted page's frame, once it shows a document of `origin`. */
+async function hostedFrame(page: Page, origin = H5): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect.poll(() => {
+    found = page.frames().find((f) => f.url().startsWith(`${origin}/familyPhoto.html`));
+    return !!found;
+  }).toBe(true);
+  return found!;
+}
+
+/** Pixel colour of a decoded image's centre, and of a point of the card's canvas. */
+async function faceCentreColours(page: Page, faceUrls: string[]) {
+  return page.evaluate(async (urls) => {
+    const canvas = document.querySelector('[data-post-id="p-ai-family-photo"] canvas') as HTMLCanvasElement;
+    const g = canvas.getContext('2d')!;
+    const width = canvas.clientWidth;
+    const ratio = canvas.width / width;
+    const anchors = [[500, 280], [399, 286], [622, 277]];
+    const out: { face: number[]; drawn: number[] }[] = [];
+    for (let i = 0; i < urls.length; i++) {
+      const bmp = await createImageBitmap(await (await fetch(urls[i])).blob());
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const cg = c.getContext('2d')!;
+      cg.drawImage(bmp, 0, 0);
+      const face = [...cg.getImageData(bmp.width / 2, bmp.height / 2, 1, 1).data];
+      const s = width / 1080;
+      const [ax, ay] = anchors[i];
+      const x = (ax + bmp.width / 2) * s * ratio;
+      const y = (ay + 132 - bmp.height / 2) * s * ratio;
+      out.push({ face, drawn: [...g.getImageData(Math.round(x), Math.round(y), 1, 1).data] });
+    }
+    return out;
+  }, faceUrls);
+}
+
+test('the AI family photo card paints the faces onto the bodies and shares a captured PNG with the banner', async ({ page, request }) => {
+  await signedInFeed(page, request);
+  await swipeTo(page, AI_POST);
+  const card = aiCard(page);
+  await expect(card.getByText('还能再添加7人')).toBeVisible();
+  await expect(card.getByRole('button', { name: '立即加入全家福' })).toBeVisible();
+  const box = await card.getByRole('button', { name: '立即加入全家福' }).boundingBox();
+  expect(Math.round(box!.width)).toBe(212);
+  expect(Math.round(box!.height)).toBe(64);
+
+  // Faces 1 to 3 of the seeded photo, each at its anchor of the 1080-unit frame.
+  const post = await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json();
+  const urls = (post.attachments as { url: string }[]).map((a) => a.url);
+  await expect.poll(async () => {
+    const colours = await faceCentreColours(page, urls);
+    return colours.every(({ face, drawn }) => face.every((v, i) => Math.abs(v - drawn[i]) <= 3));
+  }).toBe(true);
+
+  // Share: the captured card, with the banner, as a PNG file handed to the share layer.
+  await card.getByRole('button', { name: /^分享 / }).click();
+  await expect.poll(async () => (await shares(page)).length).toBe(1);
+  const [record] = await shares(page);
+  expect(record.kind).toBe('files');
+  expect(record.paths[0]).toMatch(/\.png$/);
+  // The browser's own share sheet stands in for the system's; the share counts once it closes.
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '完成' }).click();
+  const picture = await page.evaluate(async (path) => {
+    const hooks = (window as unknown as { __nativeStandIn: { share: { fileDataUrl(p: string): Promise<string> } } }).__nativeStandIn.share;
+    const url = await hooks.fileDataUrl(path);
+    const bmp = await createImageBitmap(await (await fetch(url)).blob());
+    const banner = await createImageBitmap(await (await fetch('/assets/images/qrcode_quastelin@2x.png')).blob());
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const g = c.getContext('2d')!;
+    g.drawImage(bmp, 0, 0);
+    // The banner's middle, 15 from the left, 105 high, standing 10 above the bottom (less 20).
+    const bx = 15 + 186 / 2;
+    const by = bmp.height - 20 - 105 + 10 + 105 / 2;
+    const bc = new OffscreenCanvas(banner.width, banner.height);
+    const bg = bc.getContext('2d')!;
+    bg.drawImage(banner, 0, 0);
+    return {
+      type: url.slice(5, url.indexOf(';')),
+      size: [bmp.width, bmp.height],
+      captured: [...g.getImageData(bx, by, 1, 1).data],
+      banner: [...bg.getImageData(banner.width / 2, banner.height / 2, 1, 1).data],
+    };
+  }, record.paths[0]);
+  expect(picture.type).toBe('image/png');
+  const pageBox = (await card.locator('[data-ai-photo-page]').boundingBox())!;
+  expect(picture.size).toEqual([Math.round(pageBox.width), Math.round(pageBox.height)]);
+  picture.captured.forEach((v, i) => expect(Math.abs(v - picture.banner[i])).toBeLessThanOrEqual(3));
+  // The share is recorded on the server.
+  await expect.poll(async () => (await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json()).shared).toBe(4);
+});
+
+test('a face that never answers leaves the feed loading the next pages', async ({ page, request }) => {
+  await signIn(page, request);
+  // Every request for the first face stalls far beyond the picture time-out.
+  const post = await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json();
+  const facePath = new URL(post.attachments[0].url).pathname;
+  await request.post(`${API}/__standin/fail`, { data: { port: 'blob', path: facePath, delayMs: 600_000, times: 50 } });
+  // The load that holds the AI photo ends once the face has timed out: it is not held for ever.
+  await openFeed(page, 45_000);
+  await swipeTo(page, AI_POST);
+  await expect(aiCard(page).getByText('还能再添加7人')).toBeVisible();
+  // The load guard is free again: the moments after the AI photo load too.
+  await swipeTo(page, 'p-campaign-smile');
+});
