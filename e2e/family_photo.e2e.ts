@@ -161,3 +161,60 @@ test('a face that never answers leaves the feed loading the next pages', async (
   // The load guard is free again: the moments after the AI photo load too.
   await swipeTo(page, 'p-campaign-smile');
 });
+
+const appTitle = (page: Page) => page.locator('[data-zpage="/webview"] header h1').last();
+
+test('the family-photo page inside "/webview" sets the title, shares, and goes back to a reloaded feed', async ({ page, request }) => {
+  await signedInFeed(page, request);
+  await swipeTo(page, AI_POST);
+  await aiCard(page).getByRole('button', { name: '立即加入全家福' }).click();
+  await expect.poll(() => mirror(page)).toEqual(['/home', '/webview']);
+  const frame = await hostedFrame(page);
+  // The join address carries the moment and the stored token without "Bearer ".
+  const address = new URL(frame.url());
+  expect(address.searchParams.get('postId')).toBe(AI_POST);
+  expect(address.searchParams.get('token')).not.toMatch(/Bearer/);
+  // The page's title, reported on "SetValue", in the app bar; the overlay is gone.
+  await expect(appTitle(page)).toHaveText('AI全家福（3/10）');
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+
+  // "Share": the page's invitation text through the share layer.
+  await frame.getByRole('button', { name: '邀请家人一起拍' }).click();
+  await expect.poll(async () => (await shares(page)).map((r) => r.kind)).toEqual(['text']);
+  expect((await shares(page))[0].text).toContain('一起拍AI全家福');
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '完成' }).click();
+
+  // "AppNavigator" with "?" alone: one page back, and the feed reloads from the start.
+  await request.post(`${API}/__standin/requests/clear`);
+  await frame.getByRole('button', { name: '返回亲友圈' }).click();
+  await expect.poll(() => mirror(page)).toEqual(['/home']);
+  await expect.poll(async () => (await (await request.get(`${API}/__standin/requests?path=/family-space/posts`)).json()).length).toBeGreaterThanOrEqual(1);
+});
+
+test('a page of another origin in the web view gets no channel', async ({ page, request }) => {
+  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: MOBILE } })).json();
+  await signedInFeed(page, request);
+  // Same server, other origin: "localhost" is not H5_URL's host.
+  const foreign = `http://localhost:8788/familyPhoto.html?postId=${AI_POST}&token=${encodeURIComponent(session.token.replace('Bearer ', ''))}`;
+  await page.evaluate((url) => (window as unknown as { __shellTest: { navigate(u: string, p: object): void } }).__shellTest.navigate('/webview', { url }), foreign);
+  const frame = await hostedFrame(page, 'http://localhost:8788');
+  await expect(frame.getByRole('button', { name: '返回亲友圈' })).toBeVisible();
+  await frame.evaluate(() => {
+    const w = window as unknown as Record<string, { postMessage(t: string): void }>;
+    w.Toaster.postMessage('来自别处的消息');
+    w.SetValue.postMessage('title:别处');
+    w.Share.postMessage('别处的分享');
+    w.ImagePicker.postMessage('pick');
+    w.AppNavigator.postMessage('/webview?postId=x');
+    w.AppNavigator.postMessage('?');
+  });
+  // Without a word from an allowed page the load counts as failed: the overlay goes, a way back shows.
+  await expect(page.getByRole('alert').getByText('页面加载失败')).toBeVisible();
+  expect(await mirror(page)).toEqual(['/home', '/webview']);
+  await expect(page.getByText('来自别处的消息')).toHaveCount(0);
+  await expect(appTitle(page)).toHaveText('');
+  expect(await shares(page)).toEqual([]);
+  await expect(page.getByRole('dialog', { name: '拍摄' })).toHaveCount(0);
+  await page.getByRole('alert').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => mirror(page)).toEqual(['/home']);
+});
