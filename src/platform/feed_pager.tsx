@@ -3,10 +3,11 @@
 // change. The controller is what the feed controller holds: it knows the position, moves it and
 // tells its listeners, as a page controller does.
 import {
-  createContext, startTransition, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  createContext, isValidElement, memo, startTransition, useMemo, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
 } from 'react';
 import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
+import styles from './feed_pager.module.css';
 
 export type Curve = (t: number) => number;
 export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
@@ -264,6 +265,28 @@ function useKeptRange(controller: PageController): [number, number] {
   return range;
 }
 
+/** One page's place on the track; its view renders again only when its own props change. */
+const PagerSlot = memo(function PagerSlot({ index, controller, kept, node }: { index: number; controller: PageController; kept: boolean; node: ReactNode }) {
+  const place = useMemo(() => ({ index, controller }), [index, controller]);
+  return (
+    <PagerIndexContext.Provider value={place}>
+      <div data-page-index={index} className={styles.slot} style={{ transform: `translate3d(0, ${index * 100}%, 0)` }}>
+        {kept ? node : null}
+      </div>
+    </PagerIndexContext.Provider>
+  );
+}, (a, b) => a.index === b.index && a.controller === b.controller && a.kept === b.kept && sameNode(a.node, b.node));
+
+// A page node made afresh for the same component and props is the same page.
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  return ka.length === Object.keys(pb).length && ka.every((k) => Object.is(pa[k], pb[k]));
+}
+
 export interface FeedPage {
   /** The React key of the page; pages keep their views while their keys stay. */
   key: string;
@@ -404,24 +427,11 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
   const seen = new Set<string>();
   for (let i = 0; i < count; i++) {
     const page = buildPage(i);
-    const kept = i >= keepFrom && i <= keepTo;
     let key = page.key;
     // A repeated key (a repeated post) would make React drop a page.
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
-    pages.push(
-      <PagerIndexContext.Provider key={key} value={{ index: i, controller }}>
-        <div
-          data-page-index={i}
-          style={{
-            position: 'absolute', left: 0, top: 0, width: '100%', height: '100%',
-            transform: `translate3d(0, ${i * 100}%, 0)`, contain: 'strict', overflow: 'hidden',
-          }}
-        >
-          {kept ? page.node : null}
-        </div>
-      </PagerIndexContext.Provider>,
-    );
+    pages.push(<PagerSlot key={key} index={i} controller={controller} kept={i >= keepFrom && i <= keepTo} node={page.node} />);
   }
 
   return (

@@ -350,32 +350,23 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
   }
 
   buildEntry(): ReactNode {
-    return this.observer(() => {
-      const store = this.momentsStore;
-      return (
-        <MomentsScafford
-          mediaViewer={(
-            <MediaViewer
-              momentsDetailsList={store.momentsDetailsList}
-              controller={this.mediaPlayerController}
-              playerList={store.playerList}
-              isPullUpLoading={store.isPullUpLoading}
-              isGetMoreLoading={store.isGetMoreLoading}
-              loadingStatus={store.loadingStatus}
-            />
-          )}
-          bottomBar={(
-            <MomentsBottomBar
-              onAddMoments={() => { void this.onAddMoments(); }}
-              isMenuOpen={this.isMenuOpen}
-              onShowFriends={this._onShowFriends}
-              onShowProfile={this._onShowProfile}
-            />
-          )}
-        />
-      );
-    });
+    // The feed reads the store itself, late; only the menu flag is read here.
+    return this.observer(() => (
+      <MomentsScafford
+        mediaViewer={<MediaViewer store={this.momentsStore} controller={this.mediaPlayerController} />}
+        bottomBar={(
+          <MomentsBottomBar
+            onAddMoments={this.onAddMomentsTap}
+            isMenuOpen={this.isMenuOpen}
+            onShowFriends={this._onShowFriends}
+            onShowProfile={this._onShowProfile}
+          />
+        )}
+      />
+    ));
   }
+
+  private onAddMomentsTap = (): void => { void this.onAddMoments(); };
 }
 
 function afterNextFrame(fn: () => void): void {
