@@ -1,8 +1,10 @@
 // Feed benchmark: prints figures, asserts nothing.
 // Production build served by vite preview, dev-backend with a space of 200 moments, Chromium at
-// 414 x 896 with the CPU slowed 4x. Figures: navigation to first moment painted, frame times over
-// 50 swipes, <video> elements and JS heap across 200 page turns, initial JavaScript (gzip).
-//   node scripts/bench-feed.mjs            (BENCH_TURNS, BENCH_SWIPES, BENCH_MOMENTS to change the counts)
+// 414 x 896 with the CPU slowed 4x. Figures: the start screen's first contentful paint beside a bare
+// Vite + React + MobX page built and served the same way (interleaved pairs), hand-over to the feed
+// and navigation to the first moment painted, frame times over 50 swipes (merges of older moments
+// included), <video> elements and JS heap across 200 page turns, initial JavaScript (gzip).
+//   node scripts/bench-feed.mjs   (BENCH_TURNS, BENCH_SWIPES, BENCH_MOMENTS, BENCH_PAIRS change the counts)
 import { spawn, execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +20,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4174);
 const MOMENTS = Number(process.env.BENCH_MOMENTS ?? 200);
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 50);
 const TURNS = Number(process.env.BENCH_TURNS ?? 200);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+const BARE = '__bare';
 const MOBILE = '13800138001';
 const APP = `http://127.0.0.1:${PORT}`;
 
@@ -32,6 +36,11 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 function build() {
   console.log('building the production bundle…');
   execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  // The yardstick: same Vite, same target, served by the same preview server under /__bare/.
+  execFileSync('npx', [
+    'vite', 'build', join(ROOT, 'scripts/bench-bare'), '--base', `/${BARE}/`,
+    '--outDir', join(ROOT, OUT, BARE), '--emptyOutDir', '--logLevel', 'warn',
+  ], { cwd: ROOT, stdio: 'inherit' });
 }
 
 /** The scripts the first screen loads: the entry module and what index.html preloads. */
@@ -77,6 +86,27 @@ async function api(base, path, body) {
   return r.json();
 }
 
+const median = (xs) => quantile(xs, 0.5);
+const range = (xs) => `${fmt(Math.min(...xs), 0)}-${fmt(Math.max(...xs), 0)}`;
+
+/** First contentful paint of one cold load at 4x, in a context of its own. */
+async function fcp(browser, url, init) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  if (init) await context.addInitScript(init.fn, init.arg);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  const t = await page.evaluate(() => new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const e = list.getEntriesByName('first-contentful-paint')[0];
+      if (e) resolve(e.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  }));
+  await context.close();
+  return t;
+}
+
 async function main() {
   build();
   const js = initialJs();
@@ -90,12 +120,27 @@ async function main() {
     await api(backend.urls.api, '/__standin/reset');
     await api(backend.urls.api, '/__standin/seed', { moments: MOMENTS });
     const session = await api(backend.urls.api, '/__standin/session', { mobile: MOBILE });
+    const signIn = (s) => {
+      localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
+      localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
+      localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
+    };
+    const sessionArg = { token: session.token, refreshToken: session.refreshToken };
+    // Start screen against the yardstick, in interleaved pairs so drifts of the machine hit both.
+    const fcpApp = [];
+    const fcpBare = [];
+    for (let i = 0; i < PAIRS; i++) {
+      fcpBare.push(await fcp(browser, `${APP}/${BARE}/`));
+      fcpApp.push(await fcp(browser, APP, { fn: signIn, arg: sessionArg }));
+    }
+
     const context = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN' });
     await context.addInitScript((s) => {
       localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
       localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
       localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-      // When the home page first shows, and when the first real moment is on screen and painted.
+      // When the home page first shows, and when the first real moment is on screen and painted
+      // (the mark "feed:first-moment"; the app marks "splash:handover" when the start screen hands over).
       const marks = { feed: NaN, moment: NaN };
       window.__benchMarks = marks;
       const check = () => {
@@ -104,7 +149,7 @@ async function main() {
         const img = el?.querySelector('img:not([src*="assets/images"])');
         const video = el?.querySelector('video');
         if (el && ((img && img.complete && img.naturalWidth > 0) || (video && video.readyState >= 2))) {
-          requestAnimationFrame(() => { marks.moment = performance.now(); });
+          requestAnimationFrame(() => { marks.moment = performance.mark('feed:first-moment').startTime; });
           return;
         }
         requestAnimationFrame(check);
@@ -118,7 +163,10 @@ async function main() {
 
     await page.goto(APP);
     await page.waitForFunction(() => !Number.isNaN(window.__benchMarks.moment), null, { timeout: 60_000 });
-    const marks = await page.evaluate(() => window.__benchMarks);
+    const marks = await page.evaluate(() => ({
+      ...window.__benchMarks,
+      handover: performance.getEntriesByName('splash:handover')[0]?.startTime ?? NaN,
+    }));
     await page.waitForFunction(() => !document.querySelector('[data-testid="pull-band-top"]'), null, { timeout: 30_000 });
 
     const settled = () => page.evaluate(() => {
@@ -171,8 +219,13 @@ async function main() {
           .observe({ type: 'long-animation-frame', buffered: false });
       } catch { /* not supported */ }
     });
+    // Loads of older moments answered while the swipes run: each one is merged into the window.
+    let olderLoads = 0;
+    const countLoads = (r) => { if (/\/family-space\/posts\?/.test(r.url()) && /orderBy=-createdTime/.test(r.url())) olderLoads++; };
+    page.on('response', countLoads);
     let swiped = 0;
     for (let i = 0; i < SWIPES; i++) if (await swipe()) swiped++;
+    page.off('response', countLoads);
     const frameStats = await page.evaluate(() => { window.__recording = false; return { frames: window.__frames.slice(1), long: window.__longFrames }; });
 
     // Page turns: heap and video elements at the start and after every 100 turns.
@@ -193,12 +246,18 @@ async function main() {
     const mounted = await page.evaluate(() => document.querySelectorAll('video').length);
 
     const f = frameStats.frames;
+    const over25 = f.filter((x) => x > 25).length;
+    const over50 = f.filter((x) => x > 50).length;
     console.log('\nfeed benchmark (Chromium 414 x 896, CPU 4x slower, production build, %d moments)', MOMENTS);
-    console.log('  first moment painted      %s ms after navigation (the home page showed at %s ms; target 1500)', fmt(marks.moment, 0), fmt(marks.feed, 0));
-    console.log('  frames over %d swipes     median %s ms, p95 %s ms, %d of %d frames over 16.7 ms, %d long frames (> 50 ms work)',
-      swiped, fmt(quantile(f, 0.5)), fmt(quantile(f, 0.95)), f.filter((x) => x > 16.7 * 1.5).length, f.length, frameStats.long.length);
+    console.log('  start screen FCP          %s ms median (%s) beside a bare Vite + React + MobX page %s ms (%s): %sx; %d interleaved pairs; target <= 1.0x',
+      fmt(median(fcpApp), 0), range(fcpApp), fmt(median(fcpBare), 0), range(fcpBare), fmt(median(fcpApp) / median(fcpBare), 2), PAIRS);
+    console.log('  hand-over -> first moment %s ms (mark "splash:handover" at %s ms to mark "feed:first-moment"); target 300',
+      fmt(marks.moment - marks.handover, 0), fmt(marks.handover, 0));
+    console.log('  navigation -> first moment %s ms (the home page showed at %s ms); target 1500', fmt(marks.moment, 0), fmt(marks.feed, 0));
+    console.log('  frames over %d swipes     %s %% of %d frame intervals over 25 ms (a missed vsync; target < 1 %%), %d over 50 ms (target 0), p95 %s ms, median %s ms, max %s ms; %d long animation frames (> 50 ms of work); %d loads of older moments merged meanwhile',
+      swiped, fmt((over25 / f.length) * 100, 2), f.length, over50, fmt(quantile(f, 0.95)), fmt(quantile(f, 0.5)), fmt(Math.max(...f)), frameStats.long.length, olderLoads);
     console.log('  page turns                %d', turns);
-    console.log('  <video> elements          %d in the page, %d alive in the heap at the end (%d at the start; target ≤ 3 in the page)', mounted, videosEnd, videos0);
+    console.log('  <video> elements          %d in the page, %d alive in the heap at the end (%d at the start; target <= 3)', mounted, videosEnd, videos0);
     console.log('  JS heap                   %s at the start, %s after %d turns (%s%%; target within 10 %%)', kb(heap0), kb(heapEnd), turns, fmt(((heapEnd - heap0) / heap0) * 100));
     for (const s of samples) console.log('    after %d turns: heap %s, %d <video> alive', s.turns, kb(s.heap), s.videos);
     console.log('  initial JavaScript        %s gzip (%s raw) in %d file(s); target 170 KB', kb(js.gz), kb(js.raw), js.files.length);

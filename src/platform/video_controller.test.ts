@@ -1,10 +1,10 @@
 import {
-  FakeVideoController,
   HtmlVideoController,
   activeVideoController,
   createVideoController,
   liveVideoControllers,
 } from '@/platform/video_controller';
+import { FakeVideoController } from '@/test/fake_video_controller';
 
 afterEach(() => {
   for (const c of liveVideoControllers()) c.release();

@@ -56,7 +56,8 @@ function dropActive(c: VideoController): void {
   if (active === c) active = null;
 }
 
-abstract class BaseController implements VideoController {
+/** What every controller shares: the live set and the one-video rule. */
+export abstract class VideoControllerBase implements VideoController {
   protected readonly listeners = new Set<() => void>();
   protected wantPlaying = false;
   released = false;
@@ -94,6 +95,16 @@ abstract class BaseController implements VideoController {
     return () => this.listeners.delete(listener);
   }
 
+  /** This one starts: whatever other video plays stops. */
+  protected claimActive(): void {
+    claimActive(this);
+  }
+
+  /** This one no longer holds the one-video slot. */
+  protected dropActive(): void {
+    dropActive(this);
+  }
+
   protected notify(): void {
     for (const l of [...this.listeners]) l();
   }
@@ -108,7 +119,7 @@ function errorName(e: unknown): string {
  * the view detaches it while it is not playing, so only the videos near the page shown hold a
  * decoder; the controller keeps position, mute and loop across elements.
  */
-export class HtmlVideoController extends BaseController {
+export class HtmlVideoController extends VideoControllerBase {
   private el: HTMLVideoElement | null = null;
   private readonly options: Required<VideoControllerOptions>;
   private savedSeconds = 0;
@@ -273,94 +284,12 @@ export class HtmlVideoController extends BaseController {
   }
 }
 
-/** A player without media, for environments that cannot play (jsdom); state only, scripted by tests. */
-export class FakeVideoController extends BaseController {
-  readonly element = null;
-  playing = false;
-  positionMs = 0;
-  muted = false;
-  looping: boolean;
-  /** Calls seen, in order, for tests. */
-  readonly calls: string[] = [];
-  /** The next play() is refused with this error name (then cleared), as a browser would. */
-  refuseNextPlay: 'NotAllowedError' | 'AbortError' | null = null;
-  /** Where attach() put the controller. */
-  container: HTMLElement | null = null;
-
-  constructor(source: string, options: Required<VideoControllerOptions>) {
-    super(source);
-    this.looping = options.loop;
-  }
-
-  async play(): Promise<void> {
-    this.calls.push('play');
-    if (this.released || !this.source) return;
-    this.wantPlaying = true;
-    claimActive(this);
-    await Promise.resolve();
-    if (!this.wantPlaying || this.released) return;
-    const refusal = this.refuseNextPlay;
-    this.refuseNextPlay = null;
-    if (refusal === 'AbortError') return;
-    if (refusal === 'NotAllowedError') {
-      if (this.muted) return;
-      this.muted = true;
-    }
-    this.playing = true;
-    this.notify();
-  }
-
-  pause(): void {
-    this.calls.push('pause');
-    this.wantPlaying = false;
-    dropActive(this);
-    this.playing = false;
-    this.notify();
-  }
-
-  seekTo(ms: number): void {
-    this.calls.push(`seek:${ms}`);
-    this.positionMs = Math.max(0, ms);
-    this.notify();
-  }
-
-  /** Test helper: time passes while playing. */
-  advance(ms: number): void {
-    if (this.playing) this.positionMs += ms;
-  }
-
-  setLooping(loop: boolean): void {
-    this.looping = loop;
-  }
-
-  attach(container: HTMLElement): void {
-    this.container = container;
-  }
-
-  detach(): void {
-    this.container = null;
-  }
-
-  protected releaseMedia(): void {
-    this.calls.push('release');
-    this.playing = false;
-    this.container = null;
-  }
-}
-
-function canPlayMedia(): boolean {
-  if (typeof document === 'undefined') return false;
-  // jsdom's media elements throw "Not implemented" on play().
-  return !(typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent));
-}
-
 export function createVideoController(source: string, options: VideoControllerOptions = {}): VideoController {
   const opts: Required<VideoControllerOptions> = { loop: options.loop ?? true, preload: options.preload ?? 'metadata' };
-  if (factory) return factory(source, opts);
-  return canPlayMedia() ? new HtmlVideoController(source, opts) : new FakeVideoController(source, opts);
+  return factory ? factory(source, opts) : new HtmlVideoController(source, opts);
 }
 
-/** Replaces how controllers are made (tests); null restores the default. */
+/** Replaces how controllers are made (tests, where there is no media playback); null restores the browser's player. */
 export function setVideoControllerFactory(f: VideoControllerFactory | null): void {
   factory = f;
 }

@@ -11,7 +11,6 @@ import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
-import { installPlayerTestHooks } from '@/pages/moments/common/player_test_hooks';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore } from '@/store/observable';
@@ -590,4 +589,3 @@ export type MomentsStore = Omit<MomentsStoreImpl, AsyncActionName | '_combineNew
 };
 export const MomentsStore = MomentsStoreImpl as unknown as new () => MomentsStore;
 
-if (__TEST_HOOKS__) installPlayerTestHooks();

@@ -1,6 +1,6 @@
 // The app's one logger. Release builds print nothing; development builds print records at or
 // above the global level as boxed blocks with the caller's stack.
-import { Global } from '@/common/global';
+import { BuildFlags } from '@/utils/build_flags';
 
 export enum Level { verbose = 0, debug = 1, info = 2, warning = 3, error = 4, nothing = 5 }
 
@@ -60,7 +60,7 @@ export class Logger {
   };
 
   shouldLog(level: Level): boolean {
-    return !Global.inProduction && level !== Level.nothing && level >= Logger.level;
+    return !BuildFlags.inProduction && level !== Level.nothing && level >= Logger.level;
   }
 
   log(level: Level, message: unknown, error?: unknown, stack?: unknown): void {
@@ -101,6 +101,6 @@ export class MyLogUtil {
 
   /** Error level in release builds, debug otherwise (verbose records then never print). */
   static setLevel(): void {
-    Logger.level = Global.inProduction ? Level.error : Level.debug;
+    Logger.level = BuildFlags.inProduction ? Level.error : Level.debug;
   }
 }

@@ -1,4 +1,4 @@
-import { Global } from '@/common/global';
+import { BuildFlags } from '@/utils/build_flags';
 import { Tracker } from '@/modules/track/tracker';
 import { MyLogUtil, redactSecrets } from '@/utils/log_util';
 
@@ -12,7 +12,7 @@ export class ReportError {
   private constructor() {}
 
   static get isInDebugMode(): boolean {
-    return !Global.inProduction;
+    return !BuildFlags.inProduction;
   }
 
   static async init(error: unknown, stack?: unknown): Promise<void> {

@@ -32,6 +32,11 @@ import { MomentsScafford } from '@/pages/moments/components/moments_scafford';
 
 export { familyPhotoUrl };
 
+// Test builds: browser tests drive real players through window.__nativeStandIn.players.
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
+  void import('@/pages/moments/common/player_test_hooks').then((m) => m.installPlayerTestHooks());
+}
+
 const log = (text: string) => MyLogUtil.logger.d(text);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -49,6 +49,8 @@ export type HomeView = ReactNode | (() => ReactNode);
 /** Runs the start step: the native start signal, then the feed home page takes the splash's place. */
 async function startStep(nav: NavigatorState, home: HomeView): Promise<void> {
   await ZolvanPlugin.startApp();
+  // The speed figures count the feed's first moment from here.
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('splash:handover');
   // The router's mirror already starts with its "/home" entry, so it is not touched.
   nav.pushReplacement({
     kind: 'page',

@@ -1,4 +1,4 @@
-import { Global } from '@/common/global';
+import { BuildFlags } from '@/utils/build_flags';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
 import { LoadingUtil } from '@/utils/loading_util';
@@ -154,7 +154,7 @@ export class HttpManager {
   /** Hands out the one instance. */
   constructor() {
     if (HttpManager._instance) return HttpManager._instance;
-    const setup = createMainClient(readEnv, Global.inProduction);
+    const setup = createMainClient(readEnv, BuildFlags.inProduction);
     this.mainClient = setup.client;
     this.refreshInterceptor = setup.refresh;
     this.baseUrl = setup.baseUrl;

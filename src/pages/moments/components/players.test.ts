@@ -7,7 +7,8 @@ import { ImagePlayer } from '@/pages/moments/components/image/_player';
 import { IrregularPlayer } from '@/pages/moments/components/irregular/_player';
 import { RanksPlayer } from '@/pages/moments/components/rank/_player';
 import { VideoPlayer } from '@/pages/moments/components/video/_player';
-import { FakeVideoController, liveVideoControllers } from '@/platform/video_controller';
+import { liveVideoControllers } from '@/platform/video_controller';
+import { FakeVideoController } from '@/test/fake_video_controller';
 
 const video = (url = 'http://127.0.0.1:8789/seed/a.webm') => new Attachments({ type: 'webm', url });
 

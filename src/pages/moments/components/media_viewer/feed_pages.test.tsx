@@ -19,6 +19,8 @@ const photo = (postId: string, likes: number, sig: string) => feedMomentFromJson
   details: { title: 't', likes, shared: 0, likedByMe: false, attachments: [{ type: 'png', url: `http://blob.test/${postId}.png?sig=${sig}` }] },
 }) as MomentsDetailsModel;
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 let renders: Map<string, number>;
 function CountingCard({ moment }: MomentCardProps) {
   renders.set(moment.postId ?? '', (renders.get(moment.postId ?? '') ?? 0) + 1);
@@ -26,7 +28,7 @@ function CountingCard({ moment }: MomentCardProps) {
 }
 
 function setUp(moments: FeedMoment[], players: CommonPlayer[]) {
-  const store = observable.object<MediaViewerState>({
+  const store = observable.object<Mutable<MediaViewerState>>({
     momentsDetailsList: moments, playerList: players,
     isPullUpLoading: false, isGetMoreLoading: false, loadingStatus: LoadingStatus.loaded,
   }, { momentsDetailsList: observable.ref, playerList: observable.ref });
@@ -74,7 +76,7 @@ describe('feed pages', () => {
   });
 
   it('keeps a page\'s entry when the moment comes back with a new access signature, not with a new count', () => {
-    const store = observable.object<FeedState>({ momentsDetailsList: [photo('p', 3, '1')], playerList: [new ImagePlayer(null, null, 't')] },
+    const store = observable.object<Mutable<FeedState>>({ momentsDetailsList: [photo('p', 3, '1')], playerList: [new ImagePlayer(null, null, 't')] },
       { momentsDetailsList: observable.ref, playerList: observable.ref });
     const pages = new FeedPages(store);
     const seen: unknown[] = [];

@@ -1,0 +1,97 @@
+// The import graph of src/, for the check that imports point one way. Type-only imports are erased
+// by the compiler and dynamic imports load later, so neither can close a loop at load time; an eager
+// `import.meta.glob` is a plain import of every file it matches.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+export type ImportGraph = ReadonlyMap<string, readonly string[]>;
+
+const SOURCE = /\.(ts|tsx)$/;
+const skipped = (name: string) => /\.test\.tsx?$/.test(name) || name.endsWith('.d.ts');
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) sourceFiles(path, out);
+    else if (SOURCE.test(name) && !skipped(name)) out.push(path);
+  }
+  return out;
+}
+
+function resolveImport(root: string, from: string, spec: string): string | null {
+  let base: string;
+  if (spec.startsWith('@/')) base = join(root, spec.slice(2));
+  else if (spec.startsWith('/src/')) base = join(root, spec.slice(5));
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  else return null;
+  for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  }
+  return null;
+}
+
+/** "a/{b,c}/index.tsx" → ["a/b/index.tsx", "a/c/index.tsx"] (one level of braces, as the app uses). */
+function expandBraces(pattern: string): string[] {
+  const m = /\{([^{}]*)\}/.exec(pattern);
+  if (!m) return [pattern];
+  return m[1].split(',').flatMap((part) => expandBraces(pattern.slice(0, m.index) + part + pattern.slice(m.index + m[0].length)));
+}
+
+/** Imports found in one file's text that load with it. */
+export function staticImports(text: string): string[] {
+  const specs: string[] = [];
+  for (const m of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?\bfrom\s+['"]([^'"]+)['"]/gm)) if (!m[1]) specs.push(m[2]);
+  for (const m of text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) specs.push(m[1]);
+  for (const m of text.matchAll(/import\.meta\.glob(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]\s*,\s*\{[^}]*eager:\s*true/g)) specs.push(...expandBraces(m[1]));
+  return specs;
+}
+
+/** Every source file under root (tests left out) with the files it imports. Paths relative to root. */
+export function importGraph(root: string): ImportGraph {
+  const graph = new Map<string, string[]>();
+  for (const file of sourceFiles(root)) {
+    const deps = new Set<string>();
+    for (const spec of staticImports(readFileSync(file, 'utf8'))) {
+      const target = resolveImport(root, file, spec);
+      if (target) deps.add(relative(root, target));
+    }
+    graph.set(relative(root, file), [...deps]);
+  }
+  return graph;
+}
+
+/** The groups of files that import each other round in a loop (strongly connected, more than one file or a self-import). */
+export function importCycles(graph: ImportGraph): string[][] {
+  let next = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const cycles: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v)!, index.get(w)!));
+      }
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1 || (graph.get(v) ?? []).includes(v)) cycles.push(group.sort());
+  };
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  return cycles;
+}
