@@ -24,6 +24,9 @@ const ASSETS = [
   ['logo.png', 64, 64, 'logo', { radius: 0.18 }],
   ['back@2x.png', 48, 48, 'icon', { shape: 'back', color: BLACK }],
   ['checked@2x.png', 56, 56, 'checked'],
+  // album picker tiles
+  ['checked_round@2x.png', 66, 66, 'checked'],
+  ['unchecked_round@2x.png', 66, 66, 'uncheckedRound'],
   // feed home page
   ['my_friend@2x.png', 48, 48, 'icon', { shape: 'friends', color: INK }],
   ['more_user@2x.png', 48, 48, 'icon', { shape: 'user', color: INK }],
@@ -179,6 +182,16 @@ function drawingLibrary() {
       ctx.moveTo(w * 0.28, h * 0.52);
       ctx.lineTo(w * 0.44, h * 0.68);
       ctx.lineTo(w * 0.73, h * 0.36);
+      ctx.stroke();
+    },
+
+    uncheckedRound(ctx, w, h) {
+      ctx.fillStyle = 'rgba(0,0,0,0.25)';
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, w / 2 - w * 0.05, 0, TAU);
+      ctx.fill();
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = w * 0.08;
       ctx.stroke();
     },
 

@@ -64,6 +64,8 @@ export async function main(): Promise<void> {
     (window as unknown as { __shellStartup?: string[] }).__shellStartup = startupSteps;
     const { installShellFixture } = await import('@/platform/testing/shell_fixture');
     installShellFixture();
+    const { installPhotoLibraryHooks } = await import('@/platform/photo_library/test_hooks');
+    installPhotoLibraryHooks();
   }
 
   try {
