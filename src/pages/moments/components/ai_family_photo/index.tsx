@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Global } from '@/common/global';
-import { ButtonCustom } from '@/components/button';
+import { GOLD_PILL_FAMILY_PHOTO, GoldPillButton } from '@/components/gold_pill_button';
 import { TextCustom } from '@/components/text_custom';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { useBuildContext } from '@/platform/navigator/hooks';
@@ -112,11 +112,7 @@ const JoinButton = observer(function JoinButton({ moment, anchor }: { moment: Mo
   const { text, event } = BUTTON[status];
   return (
     <div className={styles.buttonSpace}>
-      <ButtonCustom event={event} onTap={() => onJoin(context, moment, status, anchor)}>
-        <div className={styles.pill}>
-          <div className={styles.pillInner}><TextCustom text={text} /></div>
-        </div>
-      </ButtonCustom>
+      <GoldPillButton label={text} size={GOLD_PILL_FAMILY_PHOTO} event={event} onTap={() => onJoin(context, moment, status, anchor)} />
     </div>
   );
 });
