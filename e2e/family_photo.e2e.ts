@@ -1,4 +1,5 @@
 import { test, expect, type Page, type APIRequestContext, type Frame } from '@playwright/test';
+import { clearLibrary, importIntoLibrary, solidJpeg } from './support/photo_library';
 
 const API = 'http://127.0.0.1:8787';
 const H5 = 'http://127.0.0.1:8788';
@@ -16,6 +17,7 @@ async function signIn(page: Page, request: APIRequestContext) {
     localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
     localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
   }, { token: session.token, refreshToken: session.refreshToken });
+  return session as { token: string };
 }
 
 async function openFeed(page: Page, timeout = 15_000) {
@@ -25,8 +27,9 @@ async function openFeed(page: Page, timeout = 15_000) {
 }
 
 async function signedInFeed(page: Page, request: APIRequestContext) {
-  await signIn(page, request);
+  const session = await signIn(page, request);
   await openFeed(page);
+  return session;
 }
 
 const pager = (page: Page) => page.getByTestId('feed-pager');
@@ -58,13 +61,14 @@ const shares = (page: Page) => page.evaluate(() =>
 
 const mirror = (page: Page) => page.evaluate(() => (window as unknown as { __shellTest: { mirror(): string[] } }).__shellTest.mirror());
 
-/** The hosted page's frame, once it shows a document of `origin`. */
+/** The hosted page's frame, once it shows a document of `origin` and the white cover is gone. */
 async function hostedFrame(page: Page, origin = H5): Promise<Frame> {
   let found: Frame | undefined;
   await expect.poll(() => {
     found = page.frames().find((f) => f.url().startsWith(`${origin}/familyPhoto.html`));
     return !!found;
   }).toBe(true);
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
   return found!;
 }
 
@@ -176,7 +180,6 @@ test('the family-photo page inside "/webview" sets the title, shares, and goes b
   expect(address.searchParams.get('token')).not.toMatch(/Bearer/);
   // The page's title, reported on "SetValue", in the app bar; the overlay is gone.
   await expect(appTitle(page)).toHaveText('AI全家福（3/10）');
-  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
 
   // "Share": the page's invitation text through the share layer.
   await frame.getByRole('button', { name: '邀请家人一起拍' }).click();
@@ -192,8 +195,7 @@ test('the family-photo page inside "/webview" sets the title, shares, and goes b
 });
 
 test('a page of another origin in the web view gets no channel', async ({ page, request }) => {
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: MOBILE } })).json();
-  await signedInFeed(page, request);
+  const session = await signedInFeed(page, request);
   // Same server, other origin: "localhost" is not H5_URL's host.
   const foreign = `http://localhost:8788/familyPhoto.html?postId=${AI_POST}&token=${encodeURIComponent(session.token.replace('Bearer ', ''))}`;
   await page.evaluate((url) => (window as unknown as { __shellTest: { navigate(u: string, p: object): void } }).__shellTest.navigate('/webview', { url }), foreign);
@@ -217,4 +219,98 @@ test('a page of another origin in the web view gets no channel', async ({ page, 
   await expect(page.getByRole('dialog', { name: '拍摄' })).toHaveCount(0);
   await page.getByRole('alert').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => mirror(page)).toEqual(['/home']);
+});
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** The camera dialog's preview shows frames (a still can be taken). */
+async function cameraLive(page: Page) {
+  await expect.poll(() => dialog(page, '拍摄').locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+}
+
+test('the family-photo page asks for a photo, gets the confirmed one through getImagePath, and joins', async ({ page, request }) => {
+  await signedInFeed(page, request);
+  await swipeTo(page, AI_POST);
+  await aiCard(page).getByRole('button', { name: '立即加入全家福' }).click();
+  const frame = await hostedFrame(page);
+  await expect(appTitle(page)).toHaveText('AI全家福（3/10）');
+
+  // "ImagePicker": the camera dialog, the front camera first; a still, its preview, confirmed.
+  await frame.getByRole('button', { name: '上传我的照片' }).click();
+  const camera = dialog(page, '拍摄');
+  await expect(camera.getByTestId('camera')).toHaveAttribute('data-sensor', 'front');
+  await cameraLive(page);
+  await camera.getByRole('button', { name: '拍照' }).click();
+  const preview = dialog(page, '预览');
+  await expect(preview.getByRole('img', { name: '照片' })).toBeVisible();
+  await preview.getByRole('button', { name: '完成' }).click();
+  await expect(camera).toHaveCount(0);
+
+  // The page got the photo (its face preview and join button show), then joins: "Toaster" and "SetValue".
+  await expect(frame.locator('#preview')).toBeVisible();
+  await frame.getByRole('button', { name: '加入全家福' }).click();
+  await expect(page.getByText('已加入全家福')).toBeVisible();
+  await expect(appTitle(page)).toHaveText('AI全家福（4/10）');
+  const post = await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json();
+  expect(post.attachments).toHaveLength(4);
+
+  // Back to the feed, which reloads: the member is in the photo now.
+  await frame.getByRole('button', { name: '返回亲友圈' }).click();
+  await expect.poll(() => mirror(page)).toEqual(['/home']);
+  await expect(aiCard(page).getByRole('button', { name: '召唤更多亲友' })).toBeVisible({ timeout: 15_000 });
+  await expect(aiCard(page).getByText('还能再添加6人')).toBeVisible();
+});
+
+test('an album photo is previewed; a retake goes back to the camera; closing it gives the page nothing', async ({ page, request }) => {
+  await signedInFeed(page, request);
+  await clearLibrary(page);
+  await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30]), solidJpeg('blue.jpg', [30, 60, 220])]);
+  await swipeTo(page, AI_POST);
+  await aiCard(page).getByRole('button', { name: '立即加入全家福' }).click();
+  const frame = await hostedFrame(page);
+  await expect(appTitle(page)).toHaveText('AI全家福（3/10）');
+  await frame.getByRole('button', { name: '上传我的照片' }).click();
+  const camera = dialog(page, '拍摄');
+  // The switch goes to the back camera.
+  await camera.getByText('切换相机').click();
+  await expect(camera.getByTestId('camera')).toHaveAttribute('data-sensor', 'back');
+
+  await camera.getByText('从相册选择').click();
+  const album = dialog(page, '选择一张');
+  await album.getByRole('button', { name: '照片 1' }).click();
+  await expect(album.getByRole('button', { name: '照片 1' })).toHaveAttribute('aria-pressed', 'true');
+  await album.getByRole('button', { name: '确定' }).click();
+  const preview = dialog(page, '预览');
+  await expect(preview.getByRole('img', { name: '照片' })).toBeVisible();
+  await preview.getByRole('button', { name: /重选/ }).click();
+  // Back on the camera, not on the album.
+  await expect(preview).toHaveCount(0);
+  await expect(album).toHaveCount(0);
+  await expect(camera).toBeVisible();
+
+  await camera.getByRole('button', { name: '关闭' }).click();
+  await expect(camera).toHaveCount(0);
+  await expect(frame.locator('#preview')).toBeHidden();
+
+  // The next camera dialog of the run starts with the sensor chosen last.
+  await frame.getByRole('button', { name: '上传我的照片' }).click();
+  await expect(dialog(page, '拍摄').getByTestId('camera')).toHaveAttribute('data-sensor', 'back');
+});
+
+test('a new family photo opens as a page of its own through "AppNavigator"', async ({ page, request }) => {
+  const session = await signedInFeed(page, request);
+  const url = `${H5}/familyPhoto.html?spaceId=space-wang-family&token=${encodeURIComponent(session.token.replace('Bearer ', ''))}`;
+  await page.evaluate((u) => (window as unknown as { __shellTest: { navigate(n: string, p: object): void } }).__shellTest.navigate('/webview', { url: u }), url);
+  const frame = await hostedFrame(page);
+  await expect(appTitle(page)).toHaveText('新的AI全家福');
+  await frame.getByRole('button', { name: '上传我的照片' }).click();
+  await cameraLive(page);
+  await dialog(page, '拍摄').getByRole('button', { name: '拍照' }).click();
+  await dialog(page, '预览').getByRole('button', { name: '完成' }).click();
+  await frame.getByRole('button', { name: '加入全家福' }).click();
+  await frame.getByRole('button', { name: '查看这张全家福' }).click();
+  // "/webview?postId=…&token=…": a second web view on the family-photo page of that photo.
+  await expect.poll(() => mirror(page)).toEqual(['/home', '/webview', '/webview']);
+  await expect.poll(() => page.frames().filter((f) => /familyPhoto\.html\?postId=p-ai-/.test(f.url())).length).toBe(1);
+  await expect(appTitle(page)).toHaveText('AI全家福（1/10）');
 });
