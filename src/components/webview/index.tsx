@@ -49,13 +49,20 @@ export type PageCallback = (url: string) => void;
 /** Asks the user for one photo; completes with its file path, or nothing. */
 export type ImagePickerFn = (context: BuildContext) => Promise<string | null | undefined>;
 
-/** Fixed for every hosted page. */
+/** Fixed for every hosted page; a native web view takes all of them, the browser's frame what it can. */
 export const WEBVIEW_SETTINGS: Readonly<WebViewSettings> = {
   debuggingEnabled: import.meta.env.DEV,
   mediaPlaybackRequiresUserGesture: true,
   allowsInlineMediaPlayback: false,
   gestureNavigationEnabled: true,
 };
+
+// The page gets no camera or microphone of its own (it asks the app for a photo).
+const FRAME_ALLOW = [
+  WEBVIEW_SETTINGS.mediaPlaybackRequiresUserGesture ? "autoplay 'none'" : 'autoplay',
+  "camera 'none'",
+  "microphone 'none'",
+].join('; ');
 
 /** The script that makes the page report its title on "SetValue". */
 export const TITLE_SCRIPT = 'SetValue.postMessage("title:" + document.title)';
@@ -210,8 +217,7 @@ export function MyWebView({ controller, url, navigationDelegate, onPageStarted, 
       ref={frameRef}
       className={offstage ? `${styles.frame} ${styles.offstage}` : styles.frame}
       title="web"
-      // Media start only on a user action; the page gets no camera of its own (it asks the app).
-      allow="autoplay 'none'; camera 'none'; microphone 'none'"
+      allow={FRAME_ALLOW}
       referrerPolicy="no-referrer"
     />
   );
