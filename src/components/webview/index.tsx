@@ -32,10 +32,6 @@ export class Completer<T> {
     this.future = new Promise<T>((resolve) => { this.settle = resolve; });
   }
 
-  get isCompleted(): boolean {
-    return this.done;
-  }
-
   complete(value: T): void {
     if (this.done) return;
     this.done = true;
