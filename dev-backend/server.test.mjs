@@ -369,6 +369,16 @@ describe('feed page query', () => {
     expect(seen).toHaveLength(200);
     expect(new Set(seen).size).toBe(200);
   });
+
+  it('mixes every card kind but the AI photo into the benchmark moments on request', async () => {
+    await hook('POST', '/__standin/seed', { moments: 40, cards: true });
+    const { token } = await signIn();
+    const q = new URLSearchParams({ size: '40', spaceId: 'space-wang-family' });
+    const items = (await call('GET', `/family-space/posts?${q}`, { token })).json.data;
+    expect(items).toHaveLength(40);
+    expect(items.filter((p) => p.type !== 0).map((p) => p.type)).toEqual([1, 2, 3, 5, 6, 1, 2, 3, 5, 6]);
+    expect(items.find((p) => p.type === 1).details.comments).toHaveLength(5);
+  });
 });
 
 describe('posting, likes and campaigns', () => {

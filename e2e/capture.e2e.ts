@@ -58,10 +58,21 @@ async function swipeLeft(page: Page) {
 
 const LOW_FACE = { left: 100, top: 700, width: 200, height: 200 };
 
+// The shutter and the result view stay mounted between photos, so each control keeps its 500 ms
+// tap guard across them; a test taps faster than a member would, so it lets the guard run out.
+const TAP_GUARD_MS = 500;
+const lastTap = new Map<string, number>();
+async function guardedTap(page: Page, name: string) {
+  const since = lastTap.get(name);
+  if (since !== undefined) await expect.poll(() => Date.now() - since).toBeGreaterThan(TAP_GUARD_MS + 50);
+  await page.getByRole('button', { name }).click();
+  lastTap.set(name, Date.now());
+}
+
 async function snap(page: Page, request: APIRequestContext, facePosition = LOW_FACE) {
   // Every photo goes to emotion detection; the fake camera shows no face, so the answer is set.
   await nextEmotion(request, { emotionKind: 1, faceExpression: 'happy', facePosition });
-  await page.getByRole('button', { name: '拍照' }).click();
+  await guardedTap(page, '拍照');
   await expect(page.getByAltText('照片').first()).toBeVisible({ timeout: 20_000 });
 }
 
@@ -94,7 +105,7 @@ test('a photo under each mask, each mask painted where the face is taken to be',
       expect(near(px[k - 1], probes[k].rgb), `mask ${theme} at the probe of mask ${k}: ${px[k - 1]}`).toBe(k === theme);
     }
     if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shot-mask-${theme}.png` });
-    await page.getByRole('button', { name: '重拍' }).click();
+    await guardedTap(page, '重拍');
     await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
   }
   expect(seen).toHaveLength(5);

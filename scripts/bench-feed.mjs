@@ -4,7 +4,7 @@
 // Vite + React + MobX page built and served the same way (interleaved pairs), hand-over to the feed
 // and navigation to the first moment painted, frame times over 50 swipes (merges of older moments
 // included), <video> elements and JS heap across 200 page turns, initial JavaScript (gzip).
-//   node scripts/bench-feed.mjs   (BENCH_TURNS, BENCH_SWIPES, BENCH_MOMENTS, BENCH_PAIRS change the counts)
+//   node scripts/bench-feed.mjs   (BENCH_TURNS, BENCH_SWIPES, BENCH_MOMENTS, BENCH_PAIRS change the counts; BENCH_CARDS=1 mixes in cards)
 import { spawn, execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +21,8 @@ const MOMENTS = Number(process.env.BENCH_MOMENTS ?? 200);
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 50);
 const TURNS = Number(process.env.BENCH_TURNS ?? 200);
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+// BENCH_CARDS=1: every fourth moment is a card (birthday, ranking, comparison, campaign, reminder).
+const CARDS = process.env.BENCH_CARDS === '1';
 const BARE = '__bare';
 const MOBILE = '13800138001';
 const APP = `http://127.0.0.1:${PORT}`;
@@ -118,7 +120,7 @@ async function main() {
   });
   try {
     await api(backend.urls.api, '/__standin/reset');
-    await api(backend.urls.api, '/__standin/seed', { moments: MOMENTS });
+    await api(backend.urls.api, '/__standin/seed', { moments: MOMENTS, cards: CARDS });
     const session = await api(backend.urls.api, '/__standin/session', { mobile: MOBILE });
     const signIn = (s) => {
       localStorage.setItem('CapacitorStorage.is_first_installed', 'false');

@@ -101,13 +101,44 @@ export function buildSeed(urls, now) {
   return { users, spaces, posts };
 }
 
-/** N photo and video moments, seven minutes apart, for the feed benchmark. */
-export function buildBenchmarkPosts(urls, spaceId, memberIds, n, now) {
+/** One card moment of each kind but the AI photo, in turn, for `cards` benchmark runs. */
+function benchmarkCard(urls, spaceId, members, i, postId, ago, now) {
+  const m = (k) => members[(i + k) % members.length];
+  const base = { postId, spaceId, ...at(now, ago) };
+  switch (Math.floor(i / CARD_EVERY) % 5) {
+    case 0:
+      return {
+        ...base, type: 1, submitterId: '', birthdayUserId: m(0), likers: new Set(), baseLikes: 0, shared: 0,
+        comments: [1, 2, 3, 4, 5].map((k) => ({ userId: m(k), content: ['祝你生日快乐', '身体健康', '天天开心', '爱你每一天', '祝你万事胜意'][k - 1] })),
+      };
+    case 1:
+      return { ...base, type: 2, rank: [0, 1, 2, 3].map((k) => ({ userId: m(k), steps: 9000 - 1000 * k, likes: k })) };
+    case 2:
+      return { ...base, type: 3, care: [0, 1, 2].map((k) => ({ userId: m(k), yesterdaySteps: String(2000 + k), sevenDaySteps: String(900 + k) })) };
+    case 3:
+      return { ...base, type: 5, title: '晒晒今天的笑脸', campaignBgImage: seedUrl(urls, 'campaign-bg.png'), participants: [m(0), m(1), m(2)], participantBase: 4 };
+    default:
+      return { ...base, type: 6, title: '最近少发动态的亲友', reminder: [0, 1, 2, 3].map((k) => ({ userId: m(k), diffCount: k + 1 })) };
+  }
+}
+
+const CARD_EVERY = 4;
+
+/**
+ * N photo and video moments, seven minutes apart, for the feed benchmark; with `cards`, every
+ * fourth is a card (birthday, ranking, comparison, campaign, reminder in turn).
+ */
+export function buildBenchmarkPosts(urls, spaceId, memberIds, n, now, { cards = false } = {}) {
   const out = [];
   for (let i = 0; i < n; i++) {
-    const file = i % 2 === 0 ? PHOTOS[(i / 2) % PHOTOS.length] : VIDEOS[((i - 1) / 2) % VIDEOS.length];
     const postId = `bench-${String(i + 1).padStart(4, '0')}`;
-    const p = general(urls, now, { postId, submitterId: memberIds[i % memberIds.length], ago: (i + 1) * 7 * MIN, title: `第${i + 1}条动态`, file });
+    const ago = (i + 1) * 7 * MIN;
+    if (cards && i % CARD_EVERY === CARD_EVERY - 1) {
+      out.push(benchmarkCard(urls, spaceId, memberIds, i, postId, ago, now));
+      continue;
+    }
+    const file = i % 2 === 0 ? PHOTOS[(i / 2) % PHOTOS.length] : VIDEOS[((i - 1) / 2) % VIDEOS.length];
+    const p = general(urls, now, { postId, submitterId: memberIds[i % memberIds.length], ago, title: `第${i + 1}条动态`, file });
     p.spaceId = spaceId;
     out.push(p);
   }

@@ -218,9 +218,9 @@ export class State {
   postsOfSpace(spaceId) {
     return [...this.posts.values()].filter((p) => p.spaceId === spaceId);
   }
-  replaceMomentsWithBenchmark(spaceId, n) {
+  replaceMomentsWithBenchmark(spaceId, n, options = {}) {
     for (const [id, p] of this.posts) if (p.spaceId === spaceId) this.posts.delete(id);
-    for (const p of buildBenchmarkPosts(this.urls, spaceId, [...this.spaces.get(spaceId).members.map((m) => m.userId)], n, Date.now())) {
+    for (const p of buildBenchmarkPosts(this.urls, spaceId, [...this.spaces.get(spaceId).members.map((m) => m.userId)], n, Date.now(), options)) {
       this.posts.set(p.postId, p);
     }
   }

@@ -33,6 +33,8 @@ export async function clearLibrary(page: Page): Promise<void> {
 }
 
 export async function libraryCount(page: Page, kind?: 'image' | 'video'): Promise<number> {
+  // After a reload the hooks come back only once the app has started again.
+  await libraryReady(page);
   return page.evaluate((k) => (window as unknown as HookWindow).__nativeStandIn!.photoLibrary!.count(k), kind);
 }
 

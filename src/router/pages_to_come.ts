@@ -2,5 +2,4 @@
 // page file exists. Strike a name off when its page lands; routes.test.tsx fails for any other
 // route that does not resolve (a page under a wrong file name) and for a listed page that has landed.
 export const pagesToCome: readonly string[] = [
-  '/webview',
 ];

@@ -482,11 +482,14 @@ export class _MomentsStore {
     this.momentsDetailsList = [...list];
   }
 
-  *sendBirthdayWish(postId: string, content: string): Flow<void> {
+  /** True when the wish went out; a failure is logged and answers false (the wish dialog stays open). */
+  *sendBirthdayWish(postId: string, content: string): Flow<boolean> {
     try {
       yield MomentsRepository.sendBirthdayWish(postId, content);
+      return true;
     } catch (e) {
       log().d(`err:${describeError(e)}`);
+      return false;
     }
   }
 

@@ -23,11 +23,14 @@ import { PermissionUtil } from '@/utils/permission_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { MediaPlayerController } from '@/pages/moments/_index_media_utils';
+import { familyPhotoUrl } from '@/pages/moments/common/family_photo_url';
 import { MomentsActions, MomentsModal } from '@/pages/moments/common/moments_modal';
 import { MomentsBottomBar } from '@/pages/moments/components/bottom_bar';
 import { MediaViewer } from '@/pages/moments/components/media_viewer';
 import { MomentsScafford } from '@/pages/moments/components/moments_scafford';
 import styles from './moments.module.css';
+
+export { familyPhotoUrl };
 
 // Test builds: browser tests drive real players through window.__nativeStandIn.players.
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
@@ -40,12 +43,6 @@ export const JOIN_TITLE = '确定要加入新的亲友圈吗？';
 
 // One subscription to the native side's stream for the whole run of the app.
 let listeningToNative = false;
-
-/** The family-photo page's address. The token is a credential: the address is never logged. */
-export function familyPhotoUrl(h5Url: string, spaceId: string, token: string): string {
-  const bare = token.replaceAll('Bearer ', '');
-  return `${h5Url}/familyPhoto.html?spaceId=${encodeURIComponent(spaceId)}&token=${encodeURIComponent(bare)}`;
-}
 
 /** Calendar years only: whether this year's birthday has passed does not matter. */
 export function isSixtyOrOlder(birthday: Date | null | undefined, now: Date = new Date()): boolean {

@@ -11,6 +11,7 @@ import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { nativeListenerCount } from '@/platform/channel';
 import { WithState } from '@/common/use_state';
 import { sharedUseState } from '@/store';
+import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
 
 export const FIXTURE_ROUTE = '/__fixture';
 
@@ -63,6 +64,12 @@ export function installShellFixture(): void {
     stack: () => ZRouter.navigatorKey.currentState?.stack.map((e) => `${e.route.kind}:${e.settings.name ?? ''}`) ?? [],
     hideLoading: () => LoadingUtil.dismiss(),
     setShared: (key: string, value: unknown) => sharedUseState().set(key, value),
+    // A page under `name` that shows its RouteData, for roads into pages not part of the test.
+    stubRoute: (name: string) => { routes.set(name, () => new FixturePage()); },
+    // What another page fires on its way back to the feed (a publish, a profile change).
+    fireRefresh: (params?: RefreshMomentsParams | null, checkFamilyContact?: boolean) => {
+      EventBusUtil().eventBus.fire(new OnRefreshMomentsListEvent(true, params ?? null, checkFamilyContact));
+    },
     // The feed home page listens to the native side's messages; a build without it gets one listener
     // here. True when the app was already listening.
     ensureDeepLinkListener: () => {

@@ -1,3 +1,4 @@
+import { calendarFieldsAsParsed, formatYmdAsParsed } from './calendar_fields';
 import { MomentsTimeUtils, parseIsoDate } from './moments_time_utils';
 
 const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);
@@ -36,5 +37,29 @@ describe('MomentsTimeUtils.formateDate', () => {
     // TZ is America/Los_Angeles (UTC-7 in March after the switch): local 05:00 is 12:00 UTC.
     expect(parseIsoDate('2024-03-10T05:00:00')).toBe(new Date(2024, 2, 10, 5, 0, 0).getTime());
     expect(parseIsoDate('2024-03-10')).toBe(new Date(2024, 2, 10).getTime());
+  });
+});
+
+describe('calendarFieldsAsParsed', () => {
+  // Tests run at UTC-8: a conversion into the device's zone would move every evening time back a day.
+  it.each([
+    ['no offset: the fields as written', '2023-05-02T08:00:00', { year: 2023, month: 5, day: 2, weekday: 2 }],
+    ['no offset, late evening', '2023-05-12T23:30:00', { year: 2023, month: 5, day: 12, weekday: 5 }],
+    ['UTC: its own fields', '2023-05-12T01:00:00Z', { year: 2023, month: 5, day: 12, weekday: 5 }],
+    ['an offset: the UTC fields', '2023-05-15T02:00:00+08:00', { year: 2023, month: 5, day: 14, weekday: 7 }],
+    ['date only', '2023-05-15', { year: 2023, month: 5, day: 15, weekday: 1 }],
+    ['a Sunday', '2023-05-14T12:00:00', { year: 2023, month: 5, day: 14, weekday: 7 }],
+  ])('%s', (_label, text, expected) => {
+    expect(calendarFieldsAsParsed(text)).toEqual(expected);
+  });
+
+  it.each([[null], [''], ['soon'], ['2023-02-30T00:00:00']])('%j is no date', (text) => {
+    expect(calendarFieldsAsParsed(text)).toBeNull();
+    expect(formatYmdAsParsed(text)).toBe('');
+  });
+
+  it('formats yyyy-MM-dd with two-digit month and day', () => {
+    expect(formatYmdAsParsed('2023-05-02T08:00:00')).toBe('2023-05-02');
+    expect(formatYmdAsParsed('0999-01-09T23:59:00')).toBe('0999-01-09');
   });
 });

@@ -1,6 +1,7 @@
 // Relative times under a moment's author. The server writes ISO 8601 texts; one without an offset is
 // local time (JS would read a date-only text as UTC, so the text is parsed here).
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+/** An ISO 8601 date, with an optional time and zone; groups 1-7 the fields, 8 the zone. */
+export const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -8,7 +9,7 @@ const DAY = 86_400_000;
 
 /** Epoch milliseconds of an ISO 8601 text, or null when it is not one. */
 export function parseIsoDate(text: string): number | null {
-  const m = ISO.exec(text.trim());
+  const m = ISO_DATE.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const year = Number(y);

@@ -122,15 +122,23 @@ describe('AiPlayer', () => {
     const bodies = decoded.filter((s) => s.startsWith('assets/'));
     expect(bodies).toEqual([1, 2, 3, 4, 5].map((k) => `assets/images/face_group_${k}.png`));
     expect(AiPlayer.bodyImages.map((b) => (b as unknown as { src: string }).src)).toEqual(bodies);
-    // Face then body, strictly in order.
-    expect(decoded.slice(0, 4)).toEqual(['face1', 'assets/images/face_group_1.png', 'face2', 'assets/images/face_group_2.png']);
+    // The first player's faces are asked for together, in attachment order, then its bodies in order.
+    expect(decoded.slice(0, 4)).toEqual(['face1', 'face2', 'face3', 'assets/images/face_group_1.png']);
   });
 
-  it('uses at most ten faces (the frame has ten places) and fails when a picture cannot be decoded', async () => {
+  it('uses at most ten faces, leaves a face that fails blank, and fails when a body cannot be decoded', async () => {
     AiPlayer.loadImage = async () => ({ width: 1, height: 1 }) as DecodedImage;
     expect((await AiPlayer.getInstance('t', aiMoment(12))).faceImages).toHaveLength(10);
-    AiPlayer.loadImage = async () => {
-      throw new Error('cannot decode');
+    AiPlayer.loadImage = async (src) => {
+      if (src === 'face2') throw new Error('timed out');
+      return { width: 1, height: 1, src } as unknown as DecodedImage;
+    };
+    const blank = await AiPlayer.getInstance('t', aiMoment(3));
+    expect(blank.faceImages.map((f) => (f as unknown as { src: string } | null)?.src ?? null)).toEqual(['face1', null, 'face3']);
+    AiPlayer.bodyImages.length = 0;
+    AiPlayer.loadImage = async (src) => {
+      if (src.startsWith('assets/')) throw new Error('cannot decode');
+      return { width: 1, height: 1 } as DecodedImage;
     };
     await expect(AiPlayer.getInstance('t', aiMoment(1))).rejects.toThrow('cannot decode');
     expect((await AiPlayer.getInstance('t', aiMoment(null))).faceImages).toEqual([]);

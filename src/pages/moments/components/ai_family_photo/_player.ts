@@ -1,5 +1,7 @@
 import { CommonPlayer } from '@/pages/moments/common/common_player';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
+import { CanvasUtil } from '@/utils/canvas_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 /** A decoded picture with its pixel size, ready to draw on a canvas. */
 export type DecodedImage = CanvasImageSource & { readonly width: number; readonly height: number };
@@ -9,22 +11,13 @@ export type AiImageLoader = (source: string) => Promise<DecodedImage>;
 /** The frame has ten places, one body drawing each. */
 export const AI_PHOTO_PLACES = 10;
 
-// Network addresses, packaged assets and object URLs alike; CORS so the card can be captured.
-const decodeWithImageElement: AiImageLoader = async (source) => {
-  const img = new Image();
-  if (/^https?:/i.test(source)) img.crossOrigin = 'anonymous';
-  img.src = source;
-  await img.decode();
-  return img;
-};
-
 /**
  * The player of an AI family photo moment: decodes the members' faces and the body drawings
  * before the moment is shown. It has nothing to play.
  */
 export class AiPlayer extends CommonPlayer {
-  /** How pictures are decoded; a canvas helper or a test fake may replace it. */
-  static loadImage: AiImageLoader = decodeWithImageElement;
+  /** How pictures are decoded (a network picture that never arrives fails after a time); tests replace it. */
+  static loadImage: AiImageLoader = (source) => CanvasUtil.loadImage(source);
 
   /** Body k at index k-1, decoded once for the whole app; only ever appended in order. */
   static readonly bodyImages: DecodedImage[] = [];
@@ -36,14 +29,14 @@ export class AiPlayer extends CommonPlayer {
   );
 
   moment!: MomentsDetailsModel;
-  /** One face per attachment, in attachment order (at most ten: the frame has ten places). */
-  faceImages: DecodedImage[] = [];
+  /** One face per attachment, in attachment order (at most ten: the frame has ten places); null where it failed. */
+  faceImages: (DecodedImage | null)[] = [];
 
   private constructor() {
     super(null);
   }
 
-  /** A new player for the moment, its images decoded; fails when a picture cannot be decoded. */
+  /** A new player for the moment, its images decoded; fails when a body drawing cannot be decoded. */
   static async getInstance(createdTime: string | null | undefined, moment: MomentsDetailsModel): Promise<AiPlayer> {
     const player = new AiPlayer();
     player._init(createdTime, moment);
@@ -69,9 +62,14 @@ export class AiPlayer extends CommonPlayer {
     if (!attachments) return;
     // An eleventh face has no place and no body; it is left out.
     const count = Math.min(attachments.length, AI_PHOTO_PLACES);
+    // The faces are fetched side by side, so that slow ones cost one time-out, not one each; a face
+    // that fails stays blank and keeps face k with body k. The moment still shows, the feed goes on.
+    const faces = attachments.slice(0, count).map((a) => AiPlayer.loadImage(a.url ?? '').catch((e: unknown) => {
+      MyLogUtil.logger.d(`AI photo face left blank: ${describeError(e)}`);
+      return null;
+    }));
     for (let k = 1; k <= count; k++) {
-      const face = await AiPlayer.loadImage(attachments[k - 1].url ?? '');
-      this.faceImages.push(face);
+      this.faceImages.push(await faces[k - 1]);
       if (AiPlayer.bodyImages[k - 1] === undefined) {
         const body = await AiPlayer.loadImage(this.bodyNames[k - 1]);
         // Stored by index: two players loading at once still keep body k at k-1.

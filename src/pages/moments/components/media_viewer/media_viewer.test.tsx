@@ -46,7 +46,7 @@ describe('page choice', () => {
     expect(buildMomentPage(0, moments, []).node).toBeNull();
   });
 
-  it('keys a birthday card by postId and wish count with a separator, and frames kinds without a card', () => {
+  it('keys a birthday card by postId and wish count with a separator, and finds each kind\'s own card', async () => {
     const birthday = (id: string, wishes: number) => feedMomentFromJson({
       postId: id, type: 1, createdTime: 't', details: { birthdayUser: {}, comments: Array.from({ length: wishes }, () => ({ content: 'x' })) },
     });
@@ -55,8 +55,9 @@ describe('page choice', () => {
     expect(a.key).not.toBe(b.key);
     const care = feedMomentFromJson({ postId: 'c', type: 3, createdTime: new Date().toISOString(), details: { care: [] } });
     render(<>{buildMomentPage(0, [care], [new CarePlayer('t')]).node}</>);
+    // The plain frame shows while the card's code loads; a card is a memoised observer, not a function.
     expect(document.querySelector('[data-moment-kind="care"]')).toBeInTheDocument();
-    expect(screen.getByText('1分钟前')).toBeInTheDocument();
+    expect(await screen.findByText('与TA通话关心下昨天的动态吧！')).toBeInTheDocument();
   });
 });
 

@@ -1,10 +1,14 @@
 // The cards of the kinds of moment that have views of their own (birthday, campaign, care, ranking,
 // reminder, AI family photo): the `…View` export of the kind's folder, or one registered here. A
-// kind without a card shows a plain frame with the moment's author and time.
-import type { ComponentType } from 'react';
+// kind without a card shows a plain frame with the moment's author and time. The cards load apart
+// from the first screen (all of them once the main thread is quiet): until a card's code is in,
+// its page shows that frame.
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { FeedMoment } from '@/model/moments/feed_moment';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
+import { whenIdle } from '@/platform/idle';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './moment_cards.module.css';
 
 export type CardKind = 'birthday' | 'campaign' | 'care' | 'rank' | 'irregular' | 'ai_family_photo';
@@ -21,7 +25,6 @@ const cards = new Map<CardKind, ComponentType<MomentCardProps>>();
 // Each kind's card, found by its folder and export name as soon as its file exists.
 const cardModules = import.meta.glob<Record<string, unknown>>(
   '/src/pages/moments/components/{birthday,campaign,care,rank,irregular,ai_family_photo}/index.tsx',
-  { eager: true },
 );
 const CARD_EXPORTS: Readonly<Record<CardKind, string>> = {
   birthday: 'BirthdayView',
@@ -32,9 +35,62 @@ const CARD_EXPORTS: Readonly<Record<CardKind, string>> = {
   ai_family_photo: 'AiPhotoView',
 };
 
+// A card is a function or a memoised component (an observer is a memo object).
+const isComponent = (v: unknown): v is ComponentType<MomentCardProps> =>
+  typeof v === 'function' || (typeof v === 'object' && v !== null && '$$typeof' in v);
+
+const loadedCards = new Map<CardKind, ComponentType<MomentCardProps>>();
+const loadingCards = new Map<CardKind, Promise<void>>();
+const loadListeners = new Set<() => void>();
+const onCardLoaded = (l: () => void) => {
+  loadListeners.add(l);
+  return () => { loadListeners.delete(l); };
+};
+
+const cardPath = (kind: CardKind) => `/src/pages/moments/components/${kind}/index.tsx`;
+
+function loadCard(kind: CardKind): Promise<void> {
+  let loading = loadingCards.get(kind);
+  if (!loading) {
+    const load = cardModules[cardPath(kind)];
+    loading = (load ? load() : Promise.resolve({} as Record<string, unknown>)).then((module) => {
+      const found = module[CARD_EXPORTS[kind]];
+      loadedCards.set(kind, isComponent(found) ? found : PendingMomentCard);
+      for (const l of [...loadListeners]) l();
+    }, (e: unknown) => {
+      // A failed fetch may be tried again by the next page that needs the card.
+      loadingCards.delete(kind);
+      MyLogUtil.logger.d(`card ${kind} did not load: ${describeError(e)}`);
+    });
+    loadingCards.set(kind, loading);
+  }
+  return loading;
+}
+
+let preloadAsked = false;
+
+/** Fetches every card's code once the main thread is quiet, so a card's page shows it at once. */
+function preloadCards(): void {
+  if (preloadAsked) return;
+  preloadAsked = true;
+  whenIdle(() => { for (const kind of Object.keys(CARD_EXPORTS) as CardKind[]) if (cardModules[cardPath(kind)]) void loadCard(kind); });
+}
+
+const builtCards = new Map<CardKind, ComponentType<MomentCardProps>>();
+
 function builtCard(kind: CardKind): ComponentType<MomentCardProps> | undefined {
-  const found = cardModules[`/src/pages/moments/components/${kind}/index.tsx`]?.[CARD_EXPORTS[kind]];
-  return typeof found === 'function' ? (found as ComponentType<MomentCardProps>) : undefined;
+  const known = builtCards.get(kind);
+  if (known) return known;
+  if (!cardModules[cardPath(kind)]) return undefined;
+  preloadCards();
+  const getCard = () => loadedCards.get(kind);
+  function LazyMomentCard(props: MomentCardProps) {
+    const Card = useSyncExternalStore(onCardLoaded, getCard, getCard);
+    useEffect(() => { if (!Card) void loadCard(kind); }, [Card]);
+    return Card ? <Card {...props} /> : <PendingMomentCard moment={props.moment} kind={kind} />;
+  }
+  builtCards.set(kind, LazyMomentCard);
+  return LazyMomentCard;
 }
 
 /** Puts a kind's own card in the feed in place of the plain frame. */
