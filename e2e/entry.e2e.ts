@@ -57,12 +57,13 @@ test('first start: consent after 1 s, "不同意" keeps it, "同意" hands over 
   const errors: string[] = [];
   page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
 
+  // The second counts from the page's own paint of the start screen, which follows the navigation.
+  const navigatedAt = Date.now();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  const shownAt = Date.now();
   const consent = page.getByRole('alertdialog', { name: CONSENT });
   await expect(consent).toBeVisible();
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
+  expect(Date.now() - navigatedAt).toBeGreaterThanOrEqual(1000);
   await expect(consent).toContainText('《用户协议》');
   expect(await startSignals(page)).toBe(0);
 
@@ -190,4 +191,13 @@ test('the start screen paints from the page itself before any script, and the ap
   await expect.poll(async () => (await box(page, '[data-testid="splash"] img')).shown).toBe(true);
   expect(await box(page, '[data-testid="splash"] img')).toEqual(before);
   await expect(page.locator('.boot-splash')).toHaveCount(0);
+});
+
+test('the start screen hands over no earlier than a second after the page first painted it', async ({ page }) => {
+  await bootPastConsent(page);
+  const t = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    handedOver: performance.getEntriesByName('splash:handover')[0]?.startTime ?? NaN,
+  }));
+  expect(t.handedOver - t.painted).toBeGreaterThanOrEqual(1000);
 });

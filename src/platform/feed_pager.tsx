@@ -389,8 +389,12 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return undefined;
-    heightRef.current = root.clientHeight;
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    // The observer's first report comes before the first paint; reading clientHeight here would
+    // force a layout of the whole page inside the commit.
+    if (typeof ResizeObserver === 'undefined') {
+      heightRef.current = root.clientHeight;
+      return undefined;
+    }
     const observer = new ResizeObserver(([entry]) => { heightRef.current = entry.contentRect.height; });
     observer.observe(root);
     return () => observer.disconnect();

@@ -14,6 +14,7 @@ import { MySpUtil } from '@/utils/sp_util';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { HtmlText } from '@/pages/user_agreement/html_text';
 import { u } from '@/platform/screen';
+import { bootPaint } from '@/platform/boot_paint';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   void import('./test_hooks').then((m) => m.installEntryTestHooks());
@@ -92,7 +93,7 @@ function showConsent(nav: NavigatorState, home: HomeView): void {
   dialog = nav.top;
 }
 
-/** The start sequence, run once a second after the start screen appears. */
+/** The start sequence, run once a second after the start screen first appears (index.html's paint). */
 export function runStartSequence(nav: NavigatorState, home: HomeView): void {
   if (MySpUtil.getIsFirstInstalled() !== true) {
     // A failed start signal leaves the start screen up.
@@ -117,7 +118,7 @@ export function Splash({ home }: SplashProps): ReactNode {
     const timer = setTimeout(() => {
       const nav = navigator ?? navigatorKey.currentState;
       if (nav) runStartSequence(nav, homeRef.current);
-    }, SPLASH_DELAY_MS);
+    }, Math.max(0, SPLASH_DELAY_MS - bootPaint.shownForMs()));
     return () => clearTimeout(timer);
   }, [navigator]);
   return (

@@ -7,6 +7,7 @@ import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
 import { memoryPreferences } from '@/utils/network/test_backend';
 import { externalBrowser } from '@/pages/user_agreement/html_text';
 import { CONSENT_TITLE, Splash, splashPlatform } from '@/pages/splash';
+import { bootPaint } from '@/platform/boot_paint';
 
 const H5 = 'http://h5.test:8788';
 let prefs: PreferenceStorage;
@@ -74,6 +75,18 @@ describe('the start screen', () => {
     startApp();
     await later(1000);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(nativeCalls).toEqual(['start']);
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('counts its second from the first paint of the start screen, before the app mounted', async () => {
+    await MySpUtil.setIsFirstInstalled();
+    vi.spyOn(bootPaint, 'shownForMs').mockReturnValue(400);
+    startApp();
+    await later(599);
+    expect(nativeCalls).toEqual([]);
+    expect(stackNames()).toEqual(['/']);
+    await later(1);
     expect(nativeCalls).toEqual(['start']);
     expect(stackNames()).toEqual(['/home']);
   });

@@ -9,6 +9,10 @@ const CACHE_NAME = 'feed-pictures';
 /** Object URLs kept alive in memory; older ones are revoked. */
 const MEMORY_LIMIT = 40;
 
+// Keys already hashed: every render of a picture asks for its key again.
+const KEY_MEMO_LIMIT = 500;
+const keyMemo = new Map<string, string>();
+
 /** The cache key of a picture address: its query and fragment play no part. */
 export function pictureCacheKey(url: string): string {
   let base = url;
@@ -18,7 +22,12 @@ export function pictureCacheKey(url: string): string {
   } catch {
     base = url.split(/[?#]/)[0];
   }
-  return bytesToHex(md5(utf8ToBytes(base)));
+  const known = keyMemo.get(base);
+  if (known) return known;
+  const key = bytesToHex(md5(utf8ToBytes(base)));
+  if (keyMemo.size >= KEY_MEMO_LIMIT) keyMemo.clear();
+  keyMemo.set(base, key);
+  return key;
 }
 
 /** Where the pictures are kept across starts; an in-memory map stands in where Cache Storage is missing. */
@@ -103,24 +112,25 @@ export class PictureCache {
    * pages ahead arrive while the member looks at this one; never fails.
    */
   static precache(url: string): void {
-    const key = pictureCacheKey(url);
-    if (PictureCache.urls.has(key) || PictureCache.pending.has(key) || PictureCache.queued.has(key)) return;
-    PictureCache.queued.set(key, url);
+    // Hashed when its turn comes, not while the feed builds its pages.
+    PictureCache.queued.add(url);
     PictureCache.drain();
   }
 
-  private static readonly queued = new Map<string, string>();
+  private static readonly queued = new Set<string>();
   private static draining = false;
 
   private static drain(): void {
     if (PictureCache.draining) return;
-    const next = PictureCache.queued.entries().next();
+    const next = PictureCache.queued.values().next();
     if (next.done) return;
     PictureCache.draining = true;
     whenIdle(() => {
-      const [key, url] = next.value;
-      PictureCache.queued.delete(key);
-      void PictureCache.resolve(url).finally(() => {
+      const url = next.value;
+      PictureCache.queued.delete(url);
+      const key = pictureCacheKey(url);
+      const known = PictureCache.urls.has(key) || PictureCache.pending.has(key);
+      void (known ? Promise.resolve() : PictureCache.resolve(url)).finally(() => {
         PictureCache.draining = false;
         PictureCache.drain();
       });
