@@ -1,4 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { signInBeforeStart } from './support/session';
 
 const API = 'http://127.0.0.1:8787';
 const MOBILE = '13800138001'; // 王磊 of the seeded family space
@@ -9,13 +10,7 @@ interface UserRecord { id: string; mobileNumber: string; spaces: string[]; feedb
 interface ShareRecordLike { kind: string; text: string | null }
 
 async function signedInFeed(page: Page, request: APIRequestContext) {
-  expect((await request.post(`${API}/__standin/reset`, { data: { smsCooldownMs: 0 } })).ok()).toBe(true);
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: MOBILE } })).json();
-  await page.addInitScript((s) => {
-    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
-    localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
-    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-  }, { token: session.token, refreshToken: session.refreshToken });
+  await signInBeforeStart(page, request, { mobile: MOBILE, reset: { smsCooldownMs: 0 } });
   await page.goto('/');
   // The feed has loaded the space once its first moment is on screen and its load band is gone.
   await expect(page.getByTestId('feed-pager').locator('[data-post-id]').first()).toBeAttached({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { signInBeforeStart } from './support/session';
 
 // The capture road on Chromium's fake camera: the AR camera under each mask, the step card, the
 // emotion sticker, a short video, then the publish page and the feed.
@@ -9,14 +10,7 @@ const MOBILE = '13800138001';
 type Rgb = [number, number, number];
 
 async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
-  expect((await request.post(`${API}/__standin/reset`, { data: {} })).ok()).toBe(true);
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: MOBILE } })).json();
-  await page.addInitScript((s) => {
-    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
-    localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
-    localStorage.setItem('CapacitorStorage.is_first_used_mask', 'false');
-    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-  }, { token: session.token, refreshToken: session.refreshToken });
+  const session = await signInBeforeStart(page, request, { mobile: MOBILE, seen: ['is_first_installed', 'is_first_used_post', 'is_first_used_mask'] });
   await page.goto('/');
   await expect(page.locator('[data-post-id]').first()).toBeAttached({ timeout: 15_000 });
   return session.token as string;

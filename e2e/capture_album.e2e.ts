@@ -1,5 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { clearLibrary, corruptJpeg, importIntoLibrary, recordWebm, solidJpeg, type InputFile } from './support/photo_library';
+import { signInBeforeStart } from './support/session';
 
 // The album road: photos and a 12 s WebM imported into the library, then picked on "/selectPhoto"
 // as the feed's album and movie entries open it.
@@ -16,13 +17,7 @@ type Post = { postId: string; title: string; submitterId: string; details: { att
 let webm: InputFile | null = null;
 
 async function signedInHome(page: Page, request: APIRequestContext): Promise<string> {
-  expect((await request.post(`${API}/__standin/reset`, { data: {} })).ok()).toBe(true);
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: '13800138001' } })).json();
-  await page.addInitScript((s) => {
-    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
-    localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
-    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-  }, { token: session.token, refreshToken: session.refreshToken });
+  const session = await signInBeforeStart(page, request);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '亲友圈' })).toBeVisible({ timeout: 15_000 });
   await clearLibrary(page);

@@ -1,4 +1,5 @@
 import { test, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
+import { signInBeforeStart } from './support/session';
 
 // The feed's cards against the seeded space, at 414 x 896.
 const API = 'http://127.0.0.1:8787';
@@ -13,13 +14,7 @@ interface PhoneStandIn { calls(): { number: string }[] }
 type TestWindow = Window & { __shellTest: ShellTest; __nativeStandIn: { phone: PhoneStandIn } };
 
 async function signedInFeed(page: Page, request: APIRequestContext, mobile = WANG_LEI) {
-  expect((await request.post(`${API}/__standin/reset`, { data: {} })).ok()).toBe(true);
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile } })).json();
-  await page.addInitScript((s) => {
-    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
-    localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
-    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-  }, { token: session.token, refreshToken: session.refreshToken });
+  await signInBeforeStart(page, request, { mobile });
   await page.goto('/');
   await expect.poll(() => currentPost(page), { timeout: 15_000 }).toBe('p-photo-picnic');
   await expect(page.getByTestId('pull-band-top')).toHaveCount(0);

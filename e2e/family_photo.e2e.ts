@@ -1,5 +1,6 @@
 import { test, expect, type Page, type APIRequestContext, type Frame } from '@playwright/test';
 import { clearLibrary, importIntoLibrary, solidJpeg } from './support/photo_library';
+import { signInBeforeStart } from './support/session';
 
 const API = 'http://127.0.0.1:8787';
 const H5 = 'http://127.0.0.1:8788';
@@ -10,14 +11,7 @@ interface ShareRecordLike { kind: string; paths: string[]; text: string | null; 
 
 /** A fresh backend and a signed-in member, before the app starts. */
 async function signIn(page: Page, request: APIRequestContext) {
-  expect((await request.post(`${API}/__standin/reset`, { data: {} })).ok()).toBe(true);
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: MOBILE } })).json();
-  await page.addInitScript((s) => {
-    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
-    localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
-    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-  }, { token: session.token, refreshToken: session.refreshToken });
-  return session as { token: string };
+  return signInBeforeStart(page, request, { mobile: MOBILE });
 }
 
 async function openFeed(page: Page, timeout = 15_000) {
