@@ -39,7 +39,14 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // A lazy page's stylesheets load with it; its scripts' own imports are fetched by the browser.
+    // Listing every script of every lazy page would put that whole table in the first download.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

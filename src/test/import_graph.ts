@@ -18,11 +18,11 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-function resolveImport(root: string, from: string, spec: string): string | null {
+function resolveImport(root: string, from: string, target: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = join(root, spec.slice(2));
-  else if (spec.startsWith('/src/')) base = join(root, spec.slice(5));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (target.startsWith('@/')) base = join(root, target.slice(2));
+  else if (target.startsWith('/src/')) base = join(root, target.slice(5));
+  else if (target.startsWith('.')) base = resolve(dirname(from), target);
   else return null;
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(c) && statSync(c).isFile()) return c;
@@ -39,11 +39,11 @@ function expandBraces(pattern: string): string[] {
 
 /** Imports found in one file's text that load with it. */
 export function staticImports(text: string): string[] {
-  const specs: string[] = [];
-  for (const m of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?\bfrom\s+['"]([^'"]+)['"]/gm)) if (!m[1]) specs.push(m[2]);
-  for (const m of text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) specs.push(m[1]);
-  for (const m of text.matchAll(/import\.meta\.glob(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]\s*,\s*\{[^}]*eager:\s*true/g)) specs.push(...expandBraces(m[1]));
-  return specs;
+  const found: string[] = [];
+  for (const m of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?\bfrom\s+['"]([^'"]+)['"]/gm)) if (!m[1]) found.push(m[2]);
+  for (const m of text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) found.push(m[1]);
+  for (const m of text.matchAll(/import\.meta\.glob(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]\s*,\s*\{[^}]*eager:\s*true/g)) found.push(...expandBraces(m[1]));
+  return found;
 }
 
 /** Every source file under root (tests left out) with the files it imports. Paths relative to root. */
@@ -51,8 +51,8 @@ export function importGraph(root: string): ImportGraph {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(root)) {
     const deps = new Set<string>();
-    for (const spec of staticImports(readFileSync(file, 'utf8'))) {
-      const target = resolveImport(root, file, spec);
+    for (const imported of staticImports(readFileSync(file, 'utf8'))) {
+      const target = resolveImport(root, file, imported);
       if (target) deps.add(relative(root, target));
     }
     graph.set(relative(root, file), [...deps]);

@@ -4,7 +4,6 @@
 // native plugin backs this interface; in the browser the stand-in of
 // src/platform/native/health_standin.ts does. The status table is in hihealth_status.ts, the
 // kit's text forms in hihealth_text.ts.
-import { PlatformException } from '@/platform/channel';
 
 const SCOPE_BASE = 'https://www.huawei.com/healthkit/';
 
@@ -244,34 +243,5 @@ export interface HealthKit {
   readonly consentsController: ConsentsController;
 }
 
-const unavailable = async (): Promise<never> => {
-  throw new PlatformException('50064', 'HEALTH_KIT_UNAVAILABLE', 'The health kit is not available on this device');
-};
-
-/** The kit where nothing backs it: every call fails as a missing native half would. */
-const unavailableKit: HealthKit = {
-  signIn: unavailable,
-  initDataController: unavailable,
-  settingController: {
-    addDataType: unavailable, readDataType: unavailable, disableHiHealth: unavailable,
-    checkHealthAppAuthorization: unavailable, getHealthAppAuthorization: unavailable,
-  },
-  autoRecorderController: { startRecord: unavailable, stopRecord: unavailable, listen: () => () => {} },
-  activityRecordsController: {
-    addActivityRecord: unavailable, getActivityRecord: unavailable, beginActivityRecord: unavailable,
-    endActivityRecord: unavailable, endAllActivityRecords: unavailable,
-  },
-  consentsController: { getAppId: unavailable, getScopes: unavailable, revoke: unavailable, revokeWithScopes: unavailable },
-};
-
-let current: HealthKit = unavailableKit;
-
-/** The kit in use (the native plugin on a phone, the stand-in in the browser). */
-export function healthKit(): HealthKit {
-  return current;
-}
-
-/** Installs the kit's backing; null puts back the unavailable kit. */
-export function setHealthKit(kit: HealthKit | null): void {
-  current = kit ?? unavailableKit;
-}
+// The seam lives apart, so start-up installs the kit without loading this module's tables.
+export { healthKit, setHealthKit } from './hihealth_seam';

@@ -1,6 +1,7 @@
 // Installs the health kit stand-in without loading it: the first kit call loads it, so the
 // start-up bundle carries only this forwarder. Test builds load it at once for their hooks.
-import { setHealthKit, type HealthKit } from '@/modules/health/hihealth_kit';
+import type { HealthKit } from '@/modules/health/hihealth_kit';
+import { setHealthKit } from '@/modules/health/hihealth_seam';
 
 let loading: Promise<HealthKit> | null = null;
 

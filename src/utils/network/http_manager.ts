@@ -162,7 +162,8 @@ export function createMainClient(
   const client = new HttpClient(baseUrl, TIMEOUT_MS, TRANSFER_IDLE_MS);
   const refresh = new RefreshTokenInterceptor(client, baseUrl, session);
   client.interceptors.push(refresh, new ErrorInterceptor());
-  if (!inProduction) client.interceptors.push(new HttpLogInterceptor());
+  // A release bundle never dumps requests: the build-time flag lets it leave the dump's code out.
+  if (!inProduction && !import.meta.env.PROD) client.interceptors.push(new HttpLogInterceptor());
   if (pinning) {
     client.interceptors.push(new CertificatePinningInterceptor(baseUrl, parseFingerprints(read('PEM_ARRAY') ?? '')));
   } else if (proxyRequested) {
