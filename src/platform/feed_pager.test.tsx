@@ -80,6 +80,39 @@ describe('FeedPager drags', () => {
   });
 });
 
+describe('FeedPager while the pages move', () => {
+  it('hits nothing under the pointer from the start of a drag until the pages rest, and leaves a tap alone', async () => {
+    vi.useFakeTimers();
+    try {
+      const { getByTestId, controller } = pagerWith(3);
+      const root = getByTestId('feed-pager');
+      const track = root.firstElementChild as HTMLElement;
+      fireEvent.pointerDown(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
+      fireEvent.pointerUp(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
+      expect(track.style.pointerEvents).toBe('');
+
+      fireEvent.pointerDown(root, { pointerId: 2, clientY: 400, pointerType: 'touch' });
+      fireEvent.pointerMove(root, { pointerId: 2, clientY: 300, pointerType: 'touch' });
+      expect(track.style.pointerEvents).toBe('none');
+      fireEvent.pointerUp(root, { pointerId: 2, clientY: 300, pointerType: 'touch' });
+      expect(track.style.pointerEvents).toBe('none');
+      await act(async () => { await vi.runAllTimersAsync(); });
+      expect(controller.settledPage).toBe(1);
+      expect(track.style.pointerEvents).toBe('');
+
+      // A press that stops a settle and lifts without dragging gives the pages back too.
+      act(() => { void controller.animateToPage(2, 300); });
+      await act(async () => { await vi.advanceTimersByTimeAsync(50); });
+      expect(track.style.pointerEvents).toBe('none');
+      fireEvent.pointerDown(root, { pointerId: 3, clientY: 400, pointerType: 'touch' });
+      fireEvent.pointerUp(root, { pointerId: 3, clientY: 400, pointerType: 'touch' });
+      expect(track.style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('FeedPager views', () => {
   const shownPages = (root: HTMLElement) =>
     [...root.querySelectorAll('[data-page-index]')].filter((p) => p.textContent).map((p) => Number(p.getAttribute('data-page-index')));

@@ -3,7 +3,7 @@
 // change. The controller is what the feed controller holds: it knows the position, moves it and
 // tells its listeners, as a page controller does.
 import {
-  createContext, isValidElement, memo, startTransition, useEffect, useMemo, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  createContext, isValidElement, memo, startTransition, useEffect, useMemo, useCallback, useContext, useLayoutEffect, useRef, useState,
   type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode,
 } from 'react';
 import { useScrollReport, type ScrollReportSink } from '@/components/pull_to_refresh';
@@ -222,18 +222,33 @@ export class PageController {
 
 const PagerIndexContext = createContext<{ index: number; controller: PageController } | null>(null);
 
-/** True while the calling page is the resting page or within `distance` pages of it. */
+/**
+ * True while the calling page is the resting page or within `distance` pages of it. A settle
+ * changes it in a transition: what the pages near the new resting page mount (a video, its panel)
+ * renders after the settle's own work, in slices, and never inside the frame that shows the page.
+ */
 export function useNearSettledPage(distance = 1): boolean {
   const ctx = useContext(PagerIndexContext);
-  const subscribe = ctx ? ctx.controller.onSettledPageChange : noSubscribe;
-  return useSyncExternalStore(
-    subscribe,
-    () => (ctx ? Math.abs(ctx.controller.settledPage - ctx.index) <= distance : true),
-    () => true,
-  );
+  const isNear = () => (ctx ? Math.abs(ctx.controller.settledPage - ctx.index) <= distance : true);
+  const [near, setNear] = useState(isNear);
+  const read = useRef(isNear);
+  read.current = isNear;
+  const asked = useRef(near);
+  useLayoutEffect(() => {
+    if (!ctx) return undefined;
+    const update = () => {
+      const next = read.current();
+      // Most pages stay as near as they were: they schedule nothing.
+      if (next === asked.current) return;
+      asked.current = next;
+      startTransition(() => setNear(next));
+    };
+    // A settle between the first render and this effect is not lost.
+    update();
+    return ctx.controller.onSettledPageChange(update);
+  }, [ctx]);
+  return near;
 }
-
-const noSubscribe = () => () => {};
 
 /**
  * The pages near the resting page (and any running animation's span). A change renders the pager
@@ -377,6 +392,17 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     controller._itemsChanged();
   });
 
+  // While the pages move, what lies under the pointer is not hit: no hover or boundary events per
+  // frame, and a press during a settle stops the pages instead of tapping the page under it.
+  const syncPointer = useCallback(() => {
+    const track = trackRef.current;
+    if (!track) return;
+    const moving = !!drag.current?.dragging || controller.isAnimating;
+    const value = moving ? 'none' : '';
+    if (track.style.pointerEvents !== value) track.style.pointerEvents = value;
+  }, [controller]);
+  useLayoutEffect(() => controller.addListener(syncPointer), [controller, syncPointer]);
+
   // The resting page, for tests and styling, without a React render per page turn.
   useLayoutEffect(() => {
     const mark = () => { if (rootRef.current) rootRef.current.dataset.settledPage = String(controller.settledPage); };
@@ -419,6 +445,7 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
       if (Math.abs(e.clientY - d.startY) <= DRAG_SLOP) return;
       d.dragging = true;
       try { rootRef.current?.setPointerCapture(e.pointerId); } catch { /* the pointer is gone */ }
+      syncPointer();
     }
     const dy = e.clientY - d.lastY;
     d.lastY = e.clientY;
@@ -442,14 +469,17 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
       next = Math.min(last + EDGE_LIMIT, Math.max(-EDGE_LIMIT, pos + dp));
     }
     controller._dragTo(next);
-  }, [controller, report]);
+  }, [controller, report, syncPointer]);
 
   const endDrag = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     report({ kind: 'end' });
-    if (!d.dragging) return;
+    if (!d.dragging) {
+      syncPointer();
+      return;
+    }
     suppressClick.current = true;
     try { rootRef.current?.releasePointerCapture(e.pointerId); } catch { /* already released */ }
     const first = d.samples[0];
@@ -465,7 +495,7 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     const last = Math.max(0, countRef.current - 1);
     target = Math.min(last, Math.max(0, Math.min(origin + 1, Math.max(origin - 1, target))));
     void controller.animateToPage(target, SETTLE_MS, easeOutCubic);
-  }, [controller, report]);
+  }, [controller, report, syncPointer]);
 
   const onClickCapture = useCallback((e: React.MouseEvent) => {
     // The click that ends a drag is not a tap on what lies under the finger.

@@ -278,6 +278,9 @@ export class _MomentsStore {
     try {
       const prefetched = load.prefetched ? yield* wait(load.prefetched(String(query.spaceId), load.size)) : null;
       const page = prefetched ?? (yield* wait(MomentsRepository.getMomentsList(query)));
+      // A page from the network is merged in a task of its own: reading the answer and merging it
+      // in one task would hold up a page turn's frames twice as long.
+      if (!prefetched) yield delay(0);
       if (load.label) {
         log().d(load.label);
         log().d(pageForLog(page));

@@ -61,6 +61,16 @@ function contentOf(moment: FeedMoment | undefined): string {
   }
 }
 
+// A merge describes every page, but only the pages on view compare their content: each entry
+// writes it out once, when its page reads it.
+function lazyContent(page: Omit<PageEntry, 'content'>): PageEntry {
+  let content: string | undefined;
+  return {
+    ...page,
+    get content() { return (content ??= contentOf(page.moment)); },
+  };
+}
+
 /** Page i by the kind of its player (a page whose index has no player shows "No Match View"). */
 export function describePage(index: number, moments: readonly FeedMoment[], players: readonly PlayerEntry[]): PageEntry {
   if (players.length === 0) return { key: `empty#${index}`, kind: 'empty', moment: undefined, player: undefined, content: '' };
@@ -69,7 +79,7 @@ export function describePage(index: number, moments: readonly FeedMoment[], play
   const noMatch: PageEntry = { key: `nomatch#${index}`, kind: 'nomatch', moment, player, content: '' };
   if (!moment || !player) return noMatch;
   const postKey = moment.postId ?? `#${index}`;
-  const entry = (kind: PageKind, key = postKey): PageEntry => ({ key, kind, moment, player, content: contentOf(moment) });
+  const entry = (kind: PageKind, key = postKey): PageEntry => lazyContent({ key, kind, moment, player });
   if (player instanceof VideoPlayer) return moment instanceof MomentsDetailsModel ? entry('video') : noMatch;
   if (player instanceof ImagePlayer) return moment instanceof MomentsDetailsModel ? entry('image') : noMatch;
   const kind = CARD_KINDS.find(([type]) => player instanceof type)?.[1];
@@ -116,7 +126,13 @@ export class FeedPages {
   entry(key: string): PageEntry | undefined {
     let slot = this.slots.get(key);
     if (!slot) {
-      slot = computed(() => this.all.get().get(key), { equals: samePage });
+      slot = computed(() => {
+        const page = this.all.get().get(key);
+        // Written out now: a like changes the moment in place, and the next entry is compared
+        // against the content this one had when it was shown.
+        void page?.content;
+        return page;
+      }, { equals: samePage });
       this.slots.set(key, slot);
     }
     return slot.get();
