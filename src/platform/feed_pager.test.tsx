@@ -117,7 +117,7 @@ describe('FeedPager views', () => {
   const shownPages = (root: HTMLElement) =>
     [...root.querySelectorAll('[data-page-index]')].filter((p) => p.textContent).map((p) => Number(p.getAttribute('data-page-index')));
 
-  it('builds the resting page and its neighbours first (an animation\'s span before it moves), then every page when idle', async () => {
+  it('builds the resting page and its neighbours first (an animation\'s span before it moves), then one page per idle turn, nearest first', async () => {
     vi.useFakeTimers();
     try {
       const { controller, getByTestId } = pagerWith(8);
@@ -128,9 +128,14 @@ describe('FeedPager views', () => {
 
       act(() => { void controller.animateToPage(4, 500); });
       expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5]);
+      // The idle turns come at 200 ms intervals where the browser has no idle callback.
+      const idleTurn = () => act(async () => { await vi.advanceTimersByTimeAsync(200); });
+      await idleTurn();
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      await idleTurn();
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
       await act(async () => { await vi.runAllTimersAsync(); });
       expect(controller.settledPage).toBe(4);
-      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     } finally {
       vi.useRealTimers();
     }

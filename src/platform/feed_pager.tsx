@@ -301,7 +301,24 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
   });
   useEffect(() => {
     if (keys.every(hasView)) return undefined;
-    return whenIdle(() => startTransition(() => setIdleBuilt(new Set(latestKeys.current))));
+    // One page per idle turn, the nearest to the resting page first: a commit of one page's views
+    // fits between two frames, several at once do not.
+    return whenIdle(() => {
+      const ks = latestKeys.current;
+      const at = controller.settledPage;
+      let next = -1;
+      for (let i = 0; i < ks.length; i++) {
+        if (!hasView(ks[i]) && (next < 0 || Math.abs(i - at) < Math.abs(next - at))) next = i;
+      }
+      if (next < 0) return;
+      const key = ks[next];
+      startTransition(() => setIdleBuilt((built) => {
+        const present = new Set(ks);
+        const out = new Set([...built].filter((k) => present.has(k)));
+        out.add(key);
+        return out;
+      }));
+    });
     // keysText stands for keys: a new array with the same keys needs no idle pass.
   }, [keysText, idleBuilt]);
   return (index, key) => (index >= from && index <= to) || hasView(key);
