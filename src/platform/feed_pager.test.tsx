@@ -117,25 +117,28 @@ describe('FeedPager views', () => {
   const shownPages = (root: HTMLElement) =>
     [...root.querySelectorAll('[data-page-index]')].filter((p) => p.textContent).map((p) => Number(p.getAttribute('data-page-index')));
 
-  it('builds the resting page and its neighbours first (an animation\'s span before it moves), then one page per idle turn, nearest first', async () => {
+  it('builds the resting page first (an animation\'s span before it moves), then one page per idle turn, nearest first', async () => {
     vi.useFakeTimers();
     try {
       const { controller, getByTestId } = pagerWith(8);
       const root = getByTestId('feed-pager');
-      expect(shownPages(root)).toEqual([0, 1]);
+      expect(shownPages(root)).toEqual([0]);
       // Every page frame is there from the start, keyed, so views are added in place.
       expect(root.querySelectorAll('[data-page-index]')).toHaveLength(8);
-
-      act(() => { void controller.animateToPage(4, 500); });
-      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5]);
       // The idle turns come at 200 ms intervals where the browser has no idle callback.
       const idleTurn = () => act(async () => { await vi.advanceTimersByTimeAsync(200); });
       await idleTurn();
-      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      expect(shownPages(root)).toEqual([0, 1]);
+
+      act(() => { void controller.animateToPage(4, 500); });
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4]);
       await idleTurn();
-      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5]);
+      await idleTurn();
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6]);
       await act(async () => { await vi.runAllTimersAsync(); });
       expect(controller.settledPage).toBe(4);
+      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     } finally {
       vi.useRealTimers();
     }

@@ -25,9 +25,11 @@ const EDGE_RESISTANCE = 0.35;
 const EDGE_LIMIT = 0.3;
 /**
  * Pages this far from the resting page (and from both ends of a running animation) have their
- * views at once; the others get theirs when the main thread is next idle (see useBuiltPages).
+ * views at once; the others get theirs when the main thread is next idle (see useBuiltPages), the
+ * neighbours first. So the first screen and a merge build only the page on view, and a turn only
+ * the page it goes to when that one has no view yet.
  */
-export const KEEP_DISTANCE = 1;
+export const KEEP_DISTANCE = 0;
 
 interface PagerView {
   /** Number of pages the view holds now. */
@@ -277,10 +279,10 @@ function useNearRange(controller: PageController, needed: (range: [number, numbe
 }
 
 /**
- * Which pages have their views: those near the resting page at once (an animation brings its span
- * before it moves, a jump its page), every other page when the main thread is next idle, in a
- * transition. So the first screen builds two pages, a turn builds none, and a merge that adds pages
- * far away builds them after its frame. A view once built stays while its page stays.
+ * Which pages have their views: the resting page at once (an animation brings its span before it
+ * moves, a jump its page), every other page when the main thread is idle, one per turn, nearest
+ * first, in a transition. So the first screen and a merge build one page, and the neighbours
+ * follow after their frame. A view once built stays while its page stays.
  */
 function useBuiltPages(controller: PageController, keys: readonly string[]): (index: number, key: string) => boolean {
   const [idleBuilt, setIdleBuilt] = useState<ReadonlySet<string>>(() => new Set());
