@@ -176,6 +176,7 @@ async function main() {
       const i = pager?.getAttribute('data-settled-page') ?? '0';
       return pager?.querySelector(`[data-page-index="${i}"] [data-post-id]`)?.getAttribute('data-post-id') ?? '';
     });
+    // Waits poll on a timer, not every animation frame, so the harness adds no work to the frames it counts.
     const swipe = async (up = true) => {
       const before = await settled();
       for (let attempt = 0; attempt < 3; attempt++) {
@@ -189,7 +190,7 @@ async function main() {
             const i = pager?.getAttribute('data-settled-page') ?? '0';
             const id = pager?.querySelector(`[data-page-index="${i}"] [data-post-id]`)?.getAttribute('data-post-id') ?? '';
             return id !== '' && id !== b;
-          }, before, { timeout: 5000 });
+          }, before, { timeout: 5000, polling: 50 });
           return true;
         } catch { /* a swipe at the end or during a jump: try again */ }
       }

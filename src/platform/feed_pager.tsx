@@ -457,7 +457,7 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     report({ kind: 'start' });
   }, [controller, report]);
 
-  const onPointerMove = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = useCallback((e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     if (!d.dragging) {
@@ -489,6 +489,19 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     }
     controller._dragTo(next);
   }, [controller, report, syncPointer]);
+
+  // Moves come many times a frame: heard on the element itself, without the framework's event
+  // objects, and kept from the listeners above while a drag runs.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    const listener = (e: PointerEvent) => {
+      onPointerMove(e);
+      if (drag.current?.dragging) e.stopPropagation();
+    };
+    root.addEventListener('pointermove', listener);
+    return () => root.removeEventListener('pointermove', listener);
+  }, [onPointerMove]);
 
   const endDrag = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -547,7 +560,6 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
       ref={rootRef}
       data-testid="feed-pager"
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
       onClickCapture={onClickCapture}
