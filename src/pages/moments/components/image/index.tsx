@@ -11,17 +11,30 @@ import styles from './image.module.css';
 // Photo players pre-load into the same persistent cache the page reads from.
 ImagePlayer.preload = (url) => PictureCache.precache(url);
 
-// The first moment's picture is fetched and decoded while the start screen waits, so the feed's
-// first page paints it from the browser's memory.
-FeedPrefetch.onFirstPage = (moments) => {
-  const first = moments[0];
-  const attachment = first instanceof MomentsDetailsModel ? first.details?.attachments?.[0] : undefined;
-  const url = attachment?.url;
-  if (!url || typeof Image === 'undefined' || AssetsUtils.isAssetImage(url) || !AssetsUtils.isImage(attachment.type?.toUpperCase() ?? '')) return;
+const isNetworkPicture = (url: string | null | undefined): url is string => !!url && !AssetsUtils.isAssetImage(url);
+
+function decodeAhead(url: string): void {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
   img.decode().catch(() => undefined);
+}
+
+// While the start screen waits, the first moment's picture is fetched and decoded, so the feed's
+// first page paints it from memory; side by side, the first pages' pictures are looked up in the
+// picture cache (their store keys hashed now, a stored copy held in memory and decoded too).
+FeedPrefetch.onFirstPage = (moments) => {
+  if (typeof Image === 'undefined') return;
+  const shown = moments.slice(0, 2).filter((m): m is MomentsDetailsModel => m instanceof MomentsDetailsModel);
+  for (const m of shown) {
+    if (isNetworkPicture(m.submitterAvatar)) PictureCache.lookup(m.submitterAvatar).catch(() => undefined);
+  }
+  const first = moments[0];
+  const attachment = first instanceof MomentsDetailsModel ? first.details?.attachments?.[0] : undefined;
+  const url = attachment?.url;
+  if (!isNetworkPicture(url) || !AssetsUtils.isImage(attachment?.type?.toUpperCase() ?? '')) return;
+  decodeAhead(url);
+  PictureCache.lookup(url).then((hit) => { if (hit) decodeAhead(hit); }, () => undefined);
 };
 
 /** The photo of the moment's first attachment: a packaged asset, or a cached network picture. */
