@@ -207,7 +207,6 @@ test('the feed\'s fonts are laid out on the start screen unseen: nothing shows, 
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await page.clock.runFor(100);
   const warmUp = splash.getByTestId('font-warm-up');
   await expect(warmUp).toBeAttached();
   await expect(warmUp).toContainText('个人主页');

@@ -1,7 +1,7 @@
 // The start screen: the first page of the navigator. It shows the start image for a second, has
 // the user accept the legal terms once, tells the native side the app starts, and then hands its
 // place on the navigator to the feed home page. A plain page: no analytics, no deep links.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { minimizeApp } from '@/platform/native_app';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import { navigatorKey, type NavEntry, type NavigatorState } from '@/platform/navigator/navigator';
@@ -15,9 +15,9 @@ import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { HtmlText } from '@/pages/user_agreement/html_text';
 import { u } from '@/platform/screen';
 import { bootPaint } from '@/platform/boot_paint';
-import { whenIdle } from '@/platform/idle';
 import { FontWarmUp } from '@/components/font_warm_up';
-import { FEED_FIRST_SCREEN_FACES, FEED_FIRST_SCREEN_TEXT } from '@/pages/moments/first_screen_faces';
+import { decodeAhead } from '@/platform/decode_ahead';
+import { FEED_FIRST_SCREEN_FACES, FEED_FIRST_SCREEN_PICTURES, FEED_FIRST_SCREEN_TEXT } from '@/pages/moments/first_screen';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   void import('./test_hooks').then((m) => m.installEntryTestHooks());
@@ -115,12 +115,13 @@ export function Splash({ home }: SplashProps): ReactNode {
   const { navigator } = useBuildContext();
   const homeRef = useRef(home);
   homeRef.current = home;
-  // The feed's fonts are laid out unseen during the wait, so its first frame does not load them.
-  const [warmFonts, setWarmFonts] = useState(false);
-  useEffect(() => whenIdle(() => setWarmFonts(true)), []);
-  useEffect(() => {
-    // A signed-in member's feed data is on its way while the second runs.
+  useLayoutEffect(() => {
+    // Before the start screen's first frame: a signed-in member's feed data is asked for, and the
+    // feed's packaged pictures, so they arrive while that frame lays out the feed's fonts (below).
     if (MySpUtil.getIsFirstInstalled() !== true && MySpUtil.isLogined()) FeedPrefetch.start(FIRST_PAGE_SIZE);
+    for (const picture of FEED_FIRST_SCREEN_PICTURES) decodeAhead(assetUrl(picture));
+  }, []);
+  useEffect(() => {
     const timer = setTimeout(() => {
       const nav = navigator ?? navigatorKey.currentState;
       if (nav) runStartSequence(nav, homeRef.current);
@@ -133,7 +134,8 @@ export function Splash({ home }: SplashProps): ReactNode {
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <img src={assetUrl(SPLASH_IMAGE)} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
-      {warmFonts ? <FontWarmUp faces={FEED_FIRST_SCREEN_FACES} text={FEED_FIRST_SCREEN_TEXT} /> : null}
+      {/* The feed's first frame then finds its fonts loaded. */}
+      <FontWarmUp faces={FEED_FIRST_SCREEN_FACES} text={FEED_FIRST_SCREEN_TEXT} />
     </div>
   );
 }

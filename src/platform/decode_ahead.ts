@@ -1,0 +1,9 @@
+// A picture fetched and decoded before a page shows it: the page's <img> (or a stylesheet naming the
+// same address) then finds it in the browser's memory and paints it in its first frame.
+export function decodeAhead(url: string): void {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  img.decode().catch(() => undefined);
+}
