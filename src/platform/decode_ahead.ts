@@ -5,5 +5,6 @@ export function decodeAhead(url: string): void {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
-  img.decode().catch(() => undefined);
+  // Older web views (and jsdom) have no decode(): the fetch alone still helps.
+  if (typeof img.decode === 'function') img.decode().catch(() => undefined);
 }
