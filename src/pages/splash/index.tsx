@@ -122,10 +122,11 @@ export function Splash({ home }: SplashProps): ReactNode {
     for (const picture of FEED_FIRST_SCREEN_PICTURES) decodeAhead(assetUrl(picture));
   }, []);
   useEffect(() => {
+    // Rounded up: a timer drops the fraction of its delay, which would end the second early.
     const timer = setTimeout(() => {
       const nav = navigator ?? navigatorKey.currentState;
       if (nav) runStartSequence(nav, homeRef.current);
-    }, Math.max(0, SPLASH_DELAY_MS - bootPaint.shownForMs()));
+    }, Math.max(0, Math.ceil(SPLASH_DELAY_MS - bootPaint.shownForMs())));
     return () => clearTimeout(timer);
   }, [navigator]);
   return (
