@@ -28,11 +28,32 @@ function faceModels(): Plugin {
   };
 }
 
+// Almost every function of the first download runs while the app starts and shows the feed. This
+// hint at the top of the entry script has the engine compile them all while the script streams in,
+// instead of one by one on the main thread as each is first called (60-100 ms of the feed's first
+// screen at 4x slowdown). Engines without the hint read a comment.
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the chunk: the hint counts only at the very top.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Test-only scripting surfaces (stand-in controls) are compiled in for dev and
 // test builds only; a production build is made with MODE=production and no
 // VITE_TEST_HOOKS, so they are dropped as dead code.
 export default defineConfig(({ mode }) => ({
-  plugins: [faceModels()],
+  plugins: [faceModels(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_HOOKS__: JSON.stringify(mode !== 'production' || process.env.VITE_TEST_HOOKS === '1'),

@@ -193,6 +193,28 @@ test('the start screen paints from the page itself before any script, and the ap
   await expect(page.locator('.boot-splash')).toHaveCount(0);
 });
 
+test('the feed\'s fonts are laid out on the start screen unseen: nothing shows, nothing is read out', async ({ page }) => {
+  const bare = await page.context().newPage();
+  await bare.route('**/*.js', (r) => r.abort());
+  await bare.goto('/');
+  await expect.poll(() => bare.locator('.boot-splash img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const painted = await bare.screenshot();
+  await bare.close();
+
+  // The clock stands still, so the start screen stays: its second never runs out.
+  await page.clock.install({ time: new Date('2026-01-01T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-01-01T08:00:01'));
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const warmUp = splash.getByTestId('font-warm-up');
+  await expect(warmUp).toBeAttached();
+  await expect(warmUp).toContainText('个人主页');
+  await expect(warmUp).toBeHidden();
+  expect(await splash.ariaSnapshot()).toBe('');
+  expect((await page.screenshot()).equals(painted)).toBe(true);
+});
+
 test('the start screen hands over no earlier than a second after the page first painted it', async ({ page }) => {
   await bootPastConsent(page);
   const t = await page.evaluate(() => ({

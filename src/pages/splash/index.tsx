@@ -1,7 +1,7 @@
 // The start screen: the first page of the navigator. It shows the start image for a second, has
 // the user accept the legal terms once, tells the native side the app starts, and then hands its
 // place on the navigator to the feed home page. A plain page: no analytics, no deep links.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { minimizeApp } from '@/platform/native_app';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import { navigatorKey, type NavEntry, type NavigatorState } from '@/platform/navigator/navigator';
@@ -15,6 +15,9 @@ import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { HtmlText } from '@/pages/user_agreement/html_text';
 import { u } from '@/platform/screen';
 import { bootPaint } from '@/platform/boot_paint';
+import { FontWarmUp } from '@/components/font_warm_up';
+import { decodeAhead } from '@/platform/decode_ahead';
+import { FEED_FIRST_SCREEN_FACES, FEED_FIRST_SCREEN_PICTURES, FEED_FIRST_SCREEN_TEXT } from '@/pages/moments/first_screen';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   void import('./test_hooks').then((m) => m.installEntryTestHooks());
@@ -112,13 +115,18 @@ export function Splash({ home }: SplashProps): ReactNode {
   const { navigator } = useBuildContext();
   const homeRef = useRef(home);
   homeRef.current = home;
-  useEffect(() => {
-    // A signed-in member's feed data is on its way while the second runs.
+  useLayoutEffect(() => {
+    // Before the start screen's first frame: a signed-in member's feed data is asked for, and the
+    // feed's packaged pictures, so they arrive while that frame lays out the feed's fonts (below).
     if (MySpUtil.getIsFirstInstalled() !== true && MySpUtil.isLogined()) FeedPrefetch.start(FIRST_PAGE_SIZE);
+    for (const picture of FEED_FIRST_SCREEN_PICTURES) decodeAhead(assetUrl(picture));
+  }, []);
+  useEffect(() => {
+    // Rounded up: a timer drops the fraction of its delay, which would end the second early.
     const timer = setTimeout(() => {
       const nav = navigator ?? navigatorKey.currentState;
       if (nav) runStartSequence(nav, homeRef.current);
-    }, Math.max(0, SPLASH_DELAY_MS - bootPaint.shownForMs()));
+    }, Math.max(0, Math.ceil(SPLASH_DELAY_MS - bootPaint.shownForMs())));
     return () => clearTimeout(timer);
   }, [navigator]);
   return (
@@ -127,6 +135,8 @@ export function Splash({ home }: SplashProps): ReactNode {
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <img src={assetUrl(SPLASH_IMAGE)} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+      {/* The feed's first frame then finds its fonts loaded. */}
+      <FontWarmUp faces={FEED_FIRST_SCREEN_FACES} text={FEED_FIRST_SCREEN_TEXT} />
     </div>
   );
 }

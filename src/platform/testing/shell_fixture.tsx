@@ -10,6 +10,8 @@ import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { nativeListenerCount } from '@/platform/channel';
 import { WithState } from '@/common/use_state';
+// The share layer loads with the first share in the app; browser tests read its records from the start.
+import '@/platform/share';
 import { sharedUseState } from '@/store';
 import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
 

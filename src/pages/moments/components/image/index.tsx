@@ -1,6 +1,7 @@
 import { assetUrl } from '@/components/assets';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
+import { decodeAhead } from '@/platform/decode_ahead';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { ImagePlayer } from '@/pages/moments/components/image/_player';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';
@@ -11,17 +12,25 @@ import styles from './image.module.css';
 // Photo players pre-load into the same persistent cache the page reads from.
 ImagePlayer.preload = (url) => PictureCache.precache(url);
 
-// The first moment's picture is fetched and decoded while the start screen waits, so the feed's
-// first page paints it from the browser's memory.
+const isNetworkPicture = (url: string | null | undefined): url is string => !!url && !AssetsUtils.isAssetImage(url);
+
+// While the start screen waits, the first moment's picture and the first pages' avatars are
+// fetched and decoded, so the feed's first page paints them from memory; side by side they are
+// looked up in the picture cache (their store keys hashed now, a stored copy held in memory and
+// decoded too).
+function warmPicture(url: string): void {
+  decodeAhead(url);
+  PictureCache.lookup(url).then((hit) => { if (hit) decodeAhead(hit); }, () => undefined);
+}
+
 FeedPrefetch.onFirstPage = (moments) => {
+  if (typeof Image === 'undefined') return;
+  const shown = moments.slice(0, 2).filter((m): m is MomentsDetailsModel => m instanceof MomentsDetailsModel);
+  for (const m of shown) if (isNetworkPicture(m.submitterAvatar)) warmPicture(m.submitterAvatar);
   const first = moments[0];
   const attachment = first instanceof MomentsDetailsModel ? first.details?.attachments?.[0] : undefined;
   const url = attachment?.url;
-  if (!url || typeof Image === 'undefined' || AssetsUtils.isAssetImage(url) || !AssetsUtils.isImage(attachment.type?.toUpperCase() ?? '')) return;
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = url;
-  img.decode().catch(() => undefined);
+  if (isNetworkPicture(url) && AssetsUtils.isImage(attachment?.type?.toUpperCase() ?? '')) warmPicture(url);
 };
 
 /** The photo of the moment's first attachment: a packaged asset, or a cached network picture. */

@@ -7,7 +7,7 @@ import { assetUrl } from '@/components/assets';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { argb } from '@/platform/color';
-import { ShareUtil, type ShareRect } from '@/platform/share';
+import type { ShareRect } from '@/platform/share';
 import type { MomentsStore } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { LoadingUtil } from '@/utils/loading_util';
@@ -61,6 +61,8 @@ export function onShared(moment: MomentsDetailsModel): void {
  */
 export function shareMedia(moment: MomentsDetailsModel, url: string, type: string, rect: () => ShareRect | null): Promise<void> {
   if (AssetsUtils.isAssetImage(url)) return Promise.resolve();
+  // The share layer loads with the first share, off the feed's first download, while the file downloads.
+  const shareLayer = import('@/platform/share');
   return new Promise<void>((resolve) => {
     const fail = (why: string) => {
       log(`share: ${why}`);
@@ -82,6 +84,7 @@ export function shareMedia(moment: MomentsDetailsModel, url: string, type: strin
       }
       await LoadingUtil.dismiss();
       try {
+        const { ShareUtil } = await shareLayer;
         await ShareUtil.shareFiles([path], { rect: anchor });
       } catch (e) {
         log(`share sheet: ${describeError(e)}`);

@@ -18,6 +18,13 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { NavigatorHost } from '@/platform/navigator/host';
 import { navigatorKey } from '@/platform/navigator/navigator';
+import { md5 } from '@noble/hashes/legacy.js';
+
+// The hash is watched: a look into memory must not pay for it.
+vi.mock('@noble/hashes/legacy.js', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@noble/hashes/legacy.js')>();
+  return { ...actual, md5: vi.fn(actual.md5) };
+});
 import { AppException } from '@/utils/network/app_exception';
 
 vi.mock('../image_video_layout/qt_code', () => ({
@@ -191,6 +198,18 @@ describe('PictureCache', () => {
     PictureCache.reset(PictureCache.store);
     await PictureCache.resolve('http://blob.test/a.png?sig=3');
     expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds a shown picture in memory under any signature, and answers an unknown one, without hashing', async () => {
+    PictureCache.reset(memoryPictureStore());
+    PictureCache.fetcher = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
+    URL.createObjectURL = vi.fn(() => 'blob:f');
+    URL.revokeObjectURL = vi.fn();
+    await PictureCache.resolve('http://blob.test/f.png?sig=1');
+    vi.mocked(md5).mockClear();
+    expect(PictureCache.peek('http://blob.test/f.png?sig=2')).toBe('blob:f');
+    expect(PictureCache.peek('http://blob.test/never-seen.png?sig=2')).toBeUndefined();
+    expect(md5).not.toHaveBeenCalled();
   });
 
   it('falls back to the address itself when the fetch fails', async () => {

@@ -1,5 +1,6 @@
 // The feed's persistent picture cache. Media addresses carry an access signature in their query
-// that changes with every access, so a picture is keyed by MD5(origin + path) and fetched once.
+// that changes with every access, so a picture is known by its origin and path: in memory as that
+// text, in the persistent store by its MD5, and fetched once.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { whenIdle } from '@/platform/idle';
@@ -9,19 +10,23 @@ const CACHE_NAME = 'feed-pictures';
 /** Object URLs kept alive in memory; older ones are revoked. */
 const MEMORY_LIMIT = 40;
 
-// Keys already hashed: every render of a picture asks for its key again.
+/** A picture's address without its query and fragment: what stays the same from one signature to the next. */
+export function unsignedPictureAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin + parsed.pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
+
+// Keys already hashed: a picture is looked up in the store more than once.
 const KEY_MEMO_LIMIT = 500;
 const keyMemo = new Map<string, string>();
 
-/** The cache key of a picture address: its query and fragment play no part. */
+/** The persistent store's key of a picture address: MD5 of the unsigned address. */
 export function pictureCacheKey(url: string): string {
-  let base = url;
-  try {
-    const parsed = new URL(url);
-    base = parsed.origin + parsed.pathname;
-  } catch {
-    base = url.split(/[?#]/)[0];
-  }
+  const base = unsignedPictureAddress(url);
   const known = keyMemo.get(base);
   if (known) return known;
   const key = bytesToHex(md5(utf8ToBytes(base)));
@@ -68,42 +73,43 @@ export class PictureCache {
   // Copies for the cache come after what the page shows: low priority, the browser's HTTP cache first.
   static fetcher: (url: string) => Promise<Response> = (url) =>
     fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache', priority: 'low' } as RequestInit);
+  // Both by unsigned address.
   private static readonly urls = new Map<string, string>();
   private static readonly pending = new Map<string, Promise<string>>();
 
   /** An address the page can show: an object URL of the cached picture, or the address itself when caching fails. */
   static resolve(url: string): Promise<string> {
-    const key = pictureCacheKey(url);
-    const known = PictureCache.urls.get(key);
+    const address = unsignedPictureAddress(url);
+    const known = PictureCache.urls.get(address);
     if (known) {
       // Most recently used last.
-      PictureCache.urls.delete(key);
-      PictureCache.urls.set(key, known);
+      PictureCache.urls.delete(address);
+      PictureCache.urls.set(address, known);
       return Promise.resolve(known);
     }
-    const running = PictureCache.pending.get(key);
+    const running = PictureCache.pending.get(address);
     if (running) return running;
-    const job = PictureCache.load(key, url).finally(() => PictureCache.pending.delete(key));
-    PictureCache.pending.set(key, job);
+    const job = PictureCache.load(address, url).finally(() => PictureCache.pending.delete(address));
+    PictureCache.pending.set(address, job);
     return job;
   }
 
-  /** The object URL already made for url, if any (lets a view paint at once). */
+  /** The object URL already made for url, if any (lets a view paint at once); hashes nothing. */
   static peek(url: string): string | undefined {
-    return PictureCache.urls.get(pictureCacheKey(url));
+    return PictureCache.urls.get(unsignedPictureAddress(url));
   }
 
   /** A copy kept from an earlier start, as an object URL; never touches the network. */
   static async lookup(url: string): Promise<string | undefined> {
-    const key = pictureCacheKey(url);
-    const known = PictureCache.urls.get(key);
+    const address = unsignedPictureAddress(url);
+    const known = PictureCache.urls.get(address);
     if (known) return known;
-    const blob = await PictureCache.store.get(key).catch(() => undefined);
+    const blob = await PictureCache.store.get(pictureCacheKey(address)).catch(() => undefined);
     if (!blob || typeof URL.createObjectURL !== 'function') return undefined;
-    const again = PictureCache.urls.get(key);
+    const again = PictureCache.urls.get(address);
     if (again) return again;
     const objectUrl = URL.createObjectURL(blob);
-    PictureCache.remember(key, objectUrl);
+    PictureCache.remember(address, objectUrl);
     return objectUrl;
   }
 
@@ -128,8 +134,8 @@ export class PictureCache {
     whenIdle(() => {
       const url = next.value;
       PictureCache.queued.delete(url);
-      const key = pictureCacheKey(url);
-      const known = PictureCache.urls.has(key) || PictureCache.pending.has(key);
+      const address = unsignedPictureAddress(url);
+      const known = PictureCache.urls.has(address) || PictureCache.pending.has(address);
       void (known ? Promise.resolve() : PictureCache.resolve(url)).finally(() => {
         PictureCache.draining = false;
         PictureCache.drain();
@@ -146,8 +152,9 @@ export class PictureCache {
     PictureCache.store = store;
   }
 
-  private static async load(key: string, url: string): Promise<string> {
+  private static async load(address: string, url: string): Promise<string> {
     try {
+      const key = pictureCacheKey(address);
       let blob = await PictureCache.store.get(key).catch(() => undefined);
       if (!blob) {
         const response = await PictureCache.fetcher(url);
@@ -158,7 +165,7 @@ export class PictureCache {
       }
       if (typeof URL.createObjectURL !== 'function') return url;
       const objectUrl = URL.createObjectURL(blob);
-      PictureCache.remember(key, objectUrl);
+      PictureCache.remember(address, objectUrl);
       return objectUrl;
     } catch (e) {
       // The address itself still works; only the caching is lost. The address is not logged (signature).
@@ -167,11 +174,11 @@ export class PictureCache {
     }
   }
 
-  private static remember(key: string, objectUrl: string): void {
-    PictureCache.urls.set(key, objectUrl);
+  private static remember(address: string, objectUrl: string): void {
+    PictureCache.urls.set(address, objectUrl);
     while (PictureCache.urls.size > MEMORY_LIMIT) {
-      const [oldKey, oldUrl] = PictureCache.urls.entries().next().value as [string, string];
-      PictureCache.urls.delete(oldKey);
+      const [oldAddress, oldUrl] = PictureCache.urls.entries().next().value as [string, string];
+      PictureCache.urls.delete(oldAddress);
       URL.revokeObjectURL(oldUrl);
     }
   }

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import type { VideoController } from '@/platform/video_controller';
 import { useNearSettledPage } from '@/platform/feed_pager';
+import { whenIdle } from '@/platform/idle';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';
 import { VideoControls } from './controls';
 import styles from './video.module.css';
@@ -11,15 +12,20 @@ import styles from './video.module.css';
  * Pages further away give their element back, so few decoders are alive; the player keeps its
  * controller and makes a new element when the page comes near again. The browser's own controls
  * stay off (their animated parts cost a style pass in every frame); the resting page shows the
- * app's panel instead.
+ * app's panel instead. A neighbour without its element makes it once the main thread is idle: a
+ * new <video> costs its set-up and a style pass, which the page on screen should not wait for.
  */
 export function VideoSurface({ controller }: { controller: VideoController | undefined }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Whether this view holds the controller's element (set by the attach below).
+  const holds = useRef(false);
   const near = useNearSettledPage(1);
   const resting = useNearSettledPage(0);
+  const idle = useIdleWhile(near && !resting && !holds.current);
+  const attached = near && (resting || holds.current || idle);
   useLayoutEffect(() => {
     const box = ref.current;
-    if (!box || !controller || controller.released || !near) return undefined;
+    if (!box || !controller || controller.released || !attached) return undefined;
     // The controller makes its element on the first attach (and again after giving it back).
     controller.attach(box);
     const el = controller.element;
@@ -27,14 +33,31 @@ export function VideoSurface({ controller }: { controller: VideoController | und
       el.classList.add(styles.video);
       el.disablePictureInPicture = true;
     }
-    return () => controller.detach();
-  }, [controller, near]);
+    holds.current = true;
+    return () => {
+      holds.current = false;
+      controller.detach();
+    };
+  }, [controller, attached]);
   return (
     <>
       <div ref={ref} data-testid="video-surface" className={styles.surface} />
       {resting && controller && !controller.released ? <VideoControls controller={controller} /> : null}
     </>
   );
+}
+
+/** True once the main thread has been idle while `flag` held; false again as soon as it does not. */
+function useIdleWhile(flag: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!flag) {
+      setIdle(false);
+      return undefined;
+    }
+    return whenIdle(() => setIdle(true));
+  }, [flag]);
+  return flag && idle;
 }
 
 export function VideoView({ moment, controller }: { moment: MomentsDetailsModel; controller: VideoController | undefined }) {
