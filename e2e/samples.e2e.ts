@@ -117,7 +117,7 @@ test('the health kit sample: sign-in, rows against the stand-in kit, an injected
 
   // The kit keeps its data on the device: after a reload the point inserted above is still there.
   await page.reload();
-  await expect.poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellTest.stack()[0])).toBe('page:/home');
+  await expect.poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellTest?.stack()[0])).toBe('page:/home');
   await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.ensureDeepLinkListener());
   await deepLink(page, '/hwHealthDemo');
   const again = entry(page, '/hwHealthDemo');

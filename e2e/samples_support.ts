@@ -21,7 +21,7 @@ export async function bootSignedIn(page: Page): Promise<void> {
   }, userModel);
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellStartup?.at(-1))).toBe('logLevel');
-  await expect.poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellTest.stack()[0])).toBe('page:/home');
+  await expect.poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellTest?.stack()[0])).toBe('page:/home');
   await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.ensureDeepLinkListener());
 }
 
