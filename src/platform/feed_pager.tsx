@@ -375,6 +375,9 @@ export interface FeedPagerProps {
   style?: CSSProperties;
 }
 
+// What a moving pager keeps from the rest of the page (see the window listeners in FeedPager).
+const OWNED_EVENTS = ['mousemove', 'touchmove', 'pointerover', 'pointerout', 'mouseover', 'mouseout', 'gotpointercapture', 'lostpointercapture'] as const;
+
 interface DragState {
   id: number;
   startY: number;
@@ -411,14 +414,17 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     controller._itemsChanged();
   });
 
-  // While the pages move, what lies under the pointer is not hit: no hover or boundary events per
-  // frame, and a press during a settle stops the pages instead of tapping the page under it.
+  // While the pages move, a shield over them takes the pointer: nothing under it gets hover or
+  // boundary events per frame, and a press during a settle stops the pages instead of tapping the
+  // page under it. The shield alone changes (no style inherited by every element of the pages) and
+  // it draws nothing, so a change lays out and paints nothing.
+  const shieldRef = useRef<HTMLDivElement>(null);
   const syncPointer = useCallback(() => {
-    const track = trackRef.current;
-    if (!track) return;
+    const shield = shieldRef.current;
+    if (!shield) return;
     const moving = !!drag.current?.dragging || controller.isAnimating;
-    const value = moving ? 'none' : '';
-    if (track.style.pointerEvents !== value) track.style.pointerEvents = value;
+    const value = moving ? 'auto' : '';
+    if (shield.style.pointerEvents !== value) shield.style.pointerEvents = value;
   }, [controller]);
   useLayoutEffect(() => controller.addListener(syncPointer), [controller, syncPointer]);
 
@@ -490,20 +496,26 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     controller._dragTo(next);
   }, [controller, report, syncPointer]);
 
-  // Moves come many times a frame: heard on the element itself, without the framework's event
-  // objects, and kept from the listeners above while a drag runs.
+  // Moves come many times a frame: heard without the framework's event objects. While the pager is
+  // pressed or its pages move it owns the pointer: its moves, and the boundary and capture events a
+  // drag brings, are heard at the window and go no further, so no listener below (the framework's
+  // root among them) walks the page tree for each of them.
   useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return undefined;
-    const listener = (e: PointerEvent) => {
+    const owned = () => !!drag.current || controller.isAnimating;
+    const move = (e: PointerEvent) => {
       onPointerMove(e);
-      if (drag.current?.dragging) e.stopPropagation();
+      if (owned()) e.stopPropagation();
     };
-    root.addEventListener('pointermove', listener);
-    return () => root.removeEventListener('pointermove', listener);
-  }, [onPointerMove]);
+    const swallow = (e: Event) => { if (owned()) e.stopPropagation(); };
+    window.addEventListener('pointermove', move, true);
+    for (const type of OWNED_EVENTS) window.addEventListener(type, swallow, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('pointermove', move, true);
+      for (const type of OWNED_EVENTS) window.removeEventListener(type, swallow, true);
+    };
+  }, [controller, onPointerMove]);
 
-  const endDrag = useCallback((e: ReactPointerEvent<HTMLDivElement>) => {
+  const endDrag = useCallback((e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
@@ -528,6 +540,16 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
     target = Math.min(last, Math.max(0, Math.min(origin + 1, Math.max(origin - 1, target))));
     void controller.animateToPage(target, SETTLE_MS, easeOutCubic);
   }, [controller, report, syncPointer]);
+
+  // Heard at the window: a press that lifts outside the pager (before it became a drag) ends too.
+  useLayoutEffect(() => {
+    window.addEventListener('pointerup', endDrag, true);
+    window.addEventListener('pointercancel', endDrag, true);
+    return () => {
+      window.removeEventListener('pointerup', endDrag, true);
+      window.removeEventListener('pointercancel', endDrag, true);
+    };
+  }, [endDrag]);
 
   const onClickCapture = useCallback((e: React.MouseEvent) => {
     // The click that ends a drag is not a tap on what lies under the finger.
@@ -560,8 +582,6 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
       ref={rootRef}
       data-testid="feed-pager"
       onPointerDown={onPointerDown}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
       onClickCapture={onClickCapture}
       onDragStart={(e) => e.preventDefault()}
       className={styles.pager}
@@ -570,6 +590,7 @@ export function FeedPager({ controller, count, buildPage, onReport, style }: Fee
       <div ref={trackRef} className={styles.track} style={trackPlace(controller.page)}>
         {pages}
       </div>
+      <div ref={shieldRef} data-testid="feed-pager-shield" className={styles.shield} />
     </div>
   );
 }

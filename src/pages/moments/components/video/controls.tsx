@@ -1,7 +1,7 @@
 // The resting video's own control panel: play/pause, position and time. It reads the controller a
 // few times a second while playing (not every frame), and only the resting page shows it, so the
 // neighbours' videos draw nothing but their frame.
-import { useCallback, useEffect, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { VideoController } from '@/platform/video_controller';
 import styles from './video.module.css';
 
@@ -15,37 +15,46 @@ export function formatVideoTime(ms: number): string {
   return `${Math.floor(total / 60)}:${s < 10 ? '0' : ''}${s}`;
 }
 
-function usePlaying(controller: VideoController): boolean {
-  return useSyncExternalStore(
-    useCallback((l: () => void) => controller.subscribe(l), [controller]),
-    () => controller.playing,
-    () => false,
-  );
+interface PanelState {
+  playing: boolean;
+  position: number;
+  duration: number;
 }
 
-/** Position and length, read on every change the controller tells and on a slow tick while playing. */
-function useProgress(controller: VideoController, playing: boolean): { position: number; duration: number } {
-  const read = useCallback(() => ({ position: controller.positionMs, duration: controller.durationMs }), [controller]);
-  const [progress, setProgress] = useState(read);
+/**
+ * Playing, position and length, read on every change the controller tells and on a slow tick
+ * while playing. A change renders in a task of its own, not in the task that told it (a settle
+ * starting and stopping players, a media event), and a start and a seek told together render once.
+ */
+function usePanelState(controller: VideoController): PanelState {
+  const read = useCallback((): PanelState => ({
+    playing: controller.playing, position: controller.positionMs, duration: controller.durationMs,
+  }), [controller]);
+  const [state, setState] = useState(read);
   useEffect(() => {
-    const update = () => setProgress((p) => {
+    const update = () => setState((p) => {
       const n = read();
-      return n.position === p.position && n.duration === p.duration ? p : n;
+      return n.playing === p.playing && n.position === p.position && n.duration === p.duration ? p : n;
     });
     update();
-    const off = controller.subscribe(update);
-    const timer = playing ? setInterval(update, POSITION_TICK_MS) : undefined;
-    return () => { off(); if (timer) clearInterval(timer); };
-  }, [controller, playing, read]);
-  return progress;
+    return controller.subscribe(update);
+  }, [controller, read]);
+  useEffect(() => {
+    if (!state.playing) return undefined;
+    const timer = setInterval(() => setState((p) => {
+      const position = controller.positionMs;
+      return position === p.position ? p : { ...p, position };
+    }), POSITION_TICK_MS);
+    return () => clearInterval(timer);
+  }, [controller, state.playing]);
+  return state;
 }
 
 // The pager must not take a press on the panel for the start of a page turn.
 const keepFromPager = (e: ReactPointerEvent) => e.stopPropagation();
 
 export function VideoControls({ controller }: { controller: VideoController }) {
-  const playing = usePlaying(controller);
-  const { position, duration } = useProgress(controller, playing);
+  const { playing, position, duration } = usePanelState(controller);
   const toggle = () => {
     if (playing) controller.pause();
     else void controller.play();
