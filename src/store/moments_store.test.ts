@@ -68,11 +68,14 @@ function storeWith(moments: FeedMoment[], at = 0) {
 
 const ten = () => Array.from({ length: 10 }, (_, i) => moment(`p${i}`));
 
-/** Runs a load to its end (its 1 s settle included) and gives what it reported. */
+/**
+ * Runs a load to its end (its 1 s settle included) and gives what it reported. The request and the
+ * merge each run in a task of their own: a millisecond on the fake clock.
+ */
 async function run(load: (cb: (info: MomentsListInfo) => void) => Promise<void>): Promise<MomentsListInfo[]> {
   const reports: MomentsListInfo[] = [];
   const done = load((info) => reports.push(info));
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(1001);
   await done;
   return reports;
 }
@@ -148,7 +151,7 @@ describe('MomentsStore merge', () => {
     getMomentsList.mockResolvedValue([moment('b'), moment('c'), moment('d')]);
     const reports: MomentsListInfo[] = [];
     const done = store.loadPreviousData((i) => reports.push(i), factory, parent);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(store.momentsDetailsList.map((m) => m.postId)).toEqual(['b', 'c', 'd']);
     expect(store.playerList[0]).toBe(players[1]);
     expect(store.playerList[1]).toBe(players[2]);
@@ -219,7 +222,7 @@ describe('MomentsStore merge', () => {
   it('an older page without moments shows loadNoData for 1 s, then loaded', async () => {
     const { store } = storeWith([moment('a'), moment('b')], 1);
     const done = store.loadPreviousData(() => {}, fakeFactory(), parent);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(store.loadingStatus).toBe(LoadingStatus.loadNoData);
     expect(store.isGetMoreLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
@@ -258,7 +261,7 @@ describe('MomentsStore load guard', () => {
     getMomentsList.mockResolvedValue(ten().reverse());
     const firstReports: MomentsListInfo[] = [];
     const newer = store.loadLatestData((i) => firstReports.push(i), fakeFactory(), parent);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(firstReports[0].isSuccess).toBe(true);
     expect(store.isRequesting).toBe(true);
     const second = vi.fn();
@@ -271,12 +274,12 @@ describe('MomentsStore load guard', () => {
     expect(store.isPullUpLoading).toBe(false);
 
     const initial = store.intialLoadData(() => {}, fakeFactory(), parent);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(store.isRequesting).toBe(false);
     expect(store.isPullUpLoading).toBe(true); // cleared 1 s later
     const after = vi.fn();
     const afterLoad = store.loadLatestData(after, fakeFactory(), parent);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(after.mock.calls[0][0].isSuccess).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     await Promise.all([initial, afterLoad]);

@@ -277,9 +277,11 @@ export class _MomentsStore {
     this.loadingStatus = LoadingStatus.loading;
     try {
       const prefetched = load.prefetched ? yield* wait(load.prefetched(String(query.spaceId), load.size)) : null;
+      // A request is made in a task of its own, and its answer merged in another: a load starts in
+      // the settle of a page turn, whose task should hold the players only, and reading an answer
+      // and merging it in one task would hold up a page turn's frames twice as long.
+      if (!prefetched) yield delay(0);
       const page = prefetched ?? (yield* wait(MomentsRepository.getMomentsList(query)));
-      // A page from the network is merged in a task of its own: reading the answer and merging it
-      // in one task would hold up a page turn's frames twice as long.
       if (!prefetched) yield delay(0);
       if (load.label) {
         log().d(load.label);

@@ -32,9 +32,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// A load from the network makes its request and merges its answer in tasks of their own: a
+// millisecond on the fake clock before its 1 s settle.
 const loaded = async (store: MomentsStore) => {
   const run = firstLoad(store);
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(1001);
   await run;
   return store.momentsDetailsList.map((m) => m.postId);
 };
