@@ -80,100 +80,84 @@ describe('FeedPager drags', () => {
   });
 });
 
-describe('FeedPager while the pages move', () => {
+describe('FeedPager and the pointer', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
   it('hits nothing under the pointer from the start of a drag until the pages rest, and leaves a tap alone', async () => {
-    vi.useFakeTimers();
-    try {
-      const { getByTestId, controller } = pagerWith(3);
-      const root = getByTestId('feed-pager');
-      const shield = getByTestId('feed-pager-shield');
-      const shielded = () => shield.style.pointerEvents === 'auto';
-      fireEvent.pointerDown(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
-      fireEvent.pointerUp(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
-      expect(shielded()).toBe(false);
+    const { getByTestId, controller } = pagerWith(3);
+    const root = getByTestId('feed-pager');
+    const shield = getByTestId('feed-pager-shield');
+    const shielded = () => shield.style.pointerEvents === 'auto';
+    fireEvent.pointerDown(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerUp(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
+    expect(shielded()).toBe(false);
 
-      fireEvent.pointerDown(root, { pointerId: 2, clientY: 400, pointerType: 'touch' });
-      fireEvent.pointerMove(root, { pointerId: 2, clientY: 300, pointerType: 'touch' });
-      expect(shielded()).toBe(true);
-      fireEvent.pointerUp(root, { pointerId: 2, clientY: 300, pointerType: 'touch' });
-      expect(shielded()).toBe(true);
-      await act(async () => { await vi.runAllTimersAsync(); });
-      expect(controller.settledPage).toBe(1);
-      expect(shielded()).toBe(false);
+    fireEvent.pointerDown(root, { pointerId: 2, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerMove(root, { pointerId: 2, clientY: 300, pointerType: 'touch' });
+    expect(shielded()).toBe(true);
+    fireEvent.pointerUp(root, { pointerId: 2, clientY: 300, pointerType: 'touch' });
+    expect(shielded()).toBe(true);
+    await act(async () => { await vi.runAllTimersAsync(); });
+    expect(controller.settledPage).toBe(1);
+    expect(shielded()).toBe(false);
 
-      // A press that stops a settle and lifts without dragging gives the pages back too.
-      act(() => { void controller.animateToPage(2, 300); });
-      await act(async () => { await vi.advanceTimersByTimeAsync(50); });
-      expect(shielded()).toBe(true);
-      fireEvent.pointerDown(root, { pointerId: 3, clientY: 400, pointerType: 'touch' });
-      fireEvent.pointerUp(root, { pointerId: 3, clientY: 400, pointerType: 'touch' });
-      expect(shielded()).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+    // A press that stops a settle and lifts without dragging gives the pages back too.
+    act(() => { void controller.animateToPage(2, 300); });
+    await act(async () => { await vi.advanceTimersByTimeAsync(50); });
+    expect(shielded()).toBe(true);
+    fireEvent.pointerDown(root, { pointerId: 3, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerUp(root, { pointerId: 3, clientY: 400, pointerType: 'touch' });
+    expect(shielded()).toBe(false);
   });
-});
 
-describe('FeedPager owning the pointer', () => {
   it('keeps moves and boundary events from the pages and the page around it while pressed or moving, not before or after', async () => {
-    vi.useFakeTimers();
-    try {
-      const heard: string[] = [];
-      const hear = (e: Event) => heard.push(e.type);
-      const controller = new PageController();
-      const { getByTestId, getByText } = render(
-        <div onMouseOver={hear as never} onPointerMove={hear as never}>
-          <FeedPager controller={controller} count={3} buildPage={(i) => ({ key: `k${i}`, node: <p onMouseMove={hear as never}>page {i}</p> })} />
-        </div>,
-      );
-      const root = getByTestId('feed-pager');
-      const page = getByText('page 0');
-      const events = () => {
-        fireEvent.mouseOver(page);
-        fireEvent.mouseMove(page);
-        fireEvent.pointerMove(page, { pointerId: 9, clientY: 10 });
-      };
-      events();
-      expect(heard).toEqual(['mouseover', 'mousemove', 'pointermove']);
-
-      heard.length = 0;
-      fireEvent.pointerDown(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
-      events();
-      fireEvent.pointerMove(root, { pointerId: 1, clientY: 300, pointerType: 'touch' });
-      events();
-      fireEvent.pointerUp(root, { pointerId: 1, clientY: 300, pointerType: 'touch' });
-      events(); // the settle still runs
-      expect(heard).toEqual([]);
-      expect(controller.page).toBeLessThan(1);
-
-      await act(async () => { await vi.runAllTimersAsync(); });
-      expect(controller.settledPage).toBe(1);
-      events();
-      expect(heard).toEqual(['mouseover', 'mousemove', 'pointermove']);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
-describe('FeedPager pressed and lifted elsewhere', () => {
-  it('ends a press that lifts outside the pager, so hover events flow again and the next drag turns the page', async () => {
-    vi.useFakeTimers();
-    try {
-      const over = vi.fn();
-      const { getByTestId, getByText, controller, dragBy } = pagerWith(3);
-      const page = getByText('page 0');
-      page.addEventListener('mouseover', over);
-      fireEvent.pointerDown(getByTestId('feed-pager'), { pointerId: 1, clientY: 400, pointerType: 'mouse', button: 0 });
-      fireEvent.pointerUp(document.body, { pointerId: 1, clientY: 402, pointerType: 'mouse' });
+    const heard: string[] = [];
+    const hear = (e: Event) => heard.push(e.type);
+    const controller = new PageController();
+    const { getByTestId, getByText } = render(
+      <div onMouseOver={hear as never} onPointerMove={hear as never}>
+        <FeedPager controller={controller} count={3} buildPage={(i) => ({ key: `k${i}`, node: <p onMouseMove={hear as never}>page {i}</p> })} />
+      </div>,
+    );
+    const root = getByTestId('feed-pager');
+    const page = getByText('page 0');
+    const events = () => {
       fireEvent.mouseOver(page);
-      expect(over).toHaveBeenCalledTimes(1);
-      dragBy(-100);
-      await act(async () => { await vi.runAllTimersAsync(); });
-      expect(controller.settledPage).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
+      fireEvent.mouseMove(page);
+      fireEvent.pointerMove(page, { pointerId: 9, clientY: 10 });
+    };
+    events();
+    expect(heard).toEqual(['mouseover', 'mousemove', 'pointermove']);
+
+    heard.length = 0;
+    fireEvent.pointerDown(root, { pointerId: 1, clientY: 400, pointerType: 'touch' });
+    events();
+    fireEvent.pointerMove(root, { pointerId: 1, clientY: 300, pointerType: 'touch' });
+    events();
+    fireEvent.pointerUp(root, { pointerId: 1, clientY: 300, pointerType: 'touch' });
+    events(); // the settle still runs
+    expect(heard).toEqual([]);
+    expect(controller.page).toBeLessThan(1);
+
+    await act(async () => { await vi.runAllTimersAsync(); });
+    expect(controller.settledPage).toBe(1);
+    events();
+    expect(heard).toEqual(['mouseover', 'mousemove', 'pointermove']);
+  });
+
+  it('ends a press that lifts outside the pager, so hover events flow again and the next drag turns the page', async () => {
+    const over = vi.fn();
+    const { getByTestId, getByText, controller, dragBy } = pagerWith(3);
+    const page = getByText('page 0');
+    page.addEventListener('mouseover', over);
+    fireEvent.pointerDown(getByTestId('feed-pager'), { pointerId: 1, clientY: 400, pointerType: 'mouse', button: 0 });
+    fireEvent.pointerUp(document.body, { pointerId: 1, clientY: 402, pointerType: 'mouse' });
+    fireEvent.mouseOver(page);
+    expect(over).toHaveBeenCalledTimes(1);
+    dragBy(-100);
+    await act(async () => { await vi.runAllTimersAsync(); });
+    expect(controller.settledPage).toBe(1);
   });
 });
 
