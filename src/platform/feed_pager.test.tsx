@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { FeedPager, PageController } from './feed_pager';
+import { FeedPager, PageController, useNearSettledPage } from './feed_pager';
 import type { ScrollReport } from '@/components/pull_to_refresh';
 
 function pagerWith(count: number, controller = new PageController()) {
@@ -187,6 +187,44 @@ describe('FeedPager views', () => {
       await act(async () => { await vi.runAllTimersAsync(); });
       expect(controller.settledPage).toBe(4);
       expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('readies the neighbours of the page an animation goes to while it moves; the resting page itself changes at the settle', async () => {
+    vi.useFakeTimers();
+    try {
+      const seen = new Map<number, { near: boolean; resting: boolean }>();
+      function Probe({ i }: { i: number }) {
+        seen.set(i, { near: useNearSettledPage(1), resting: useNearSettledPage(0) });
+        return <p>page {i}</p>;
+      }
+      const controller = new PageController();
+      render(<FeedPager controller={controller} count={5} buildPage={(i) => ({ key: `k${i}`, node: <Probe i={i} /> })} />);
+      // Idle turns until every page has its view.
+      while (seen.size < 5) await act(async () => { await vi.advanceTimersByTimeAsync(200); });
+      const pages = (flag: 'near' | 'resting') => [...seen].filter(([, f]) => f[flag]).map(([i]) => i).sort();
+      expect(pages('near')).toEqual([0, 1]);
+      expect(pages('resting')).toEqual([0]);
+
+      act(() => { void controller.animateToPage(1, 300); });
+      await act(async () => { await vi.advanceTimersByTimeAsync(50); });
+      expect(controller.isAnimating).toBe(true);
+      expect(pages('near')).toEqual([0, 1, 2]);
+      expect(pages('resting')).toEqual([0]);
+
+      await act(async () => { await vi.runAllTimersAsync(); });
+      expect(controller.settledPage).toBe(1);
+      expect(pages('near')).toEqual([0, 1, 2]);
+      expect(pages('resting')).toEqual([1]);
+
+      // Two pages on, the page left two behind is let go while the pages move.
+      act(() => { void controller.animateToPage(2, 300); });
+      await act(async () => { await vi.advanceTimersByTimeAsync(50); });
+      expect(pages('near')).toEqual([1, 2, 3]);
+      await act(async () => { await vi.runAllTimersAsync(); });
+      expect(pages('resting')).toEqual([2]);
     } finally {
       vi.useRealTimers();
     }

@@ -62,8 +62,9 @@ export class PageController {
   private view: PagerView | null = null;
   private frame: number | null = null;
   private animationDone: (() => void) | null = null;
-  /** The pages an animation runs between, while it runs. */
+  /** The pages an animation runs between, and the page it goes to, while it runs. */
   private animationSpan: [number, number] | null = null;
+  private animationTarget: number | null = null;
   /** An animation that has arrived and has yet to tell its settle. */
   private pendingSettle: ReturnType<typeof setTimeout> | null = null;
 
@@ -81,6 +82,11 @@ export class PageController {
   /** The page the pager last came to rest on. */
   get settledPage(): number {
     return this.settled;
+  }
+
+  /** Where the pager is going: a running animation's page, else the resting page. */
+  get targetPage(): number {
+    return this.animationTarget ?? this.settled;
   }
 
   get isAnimating(): boolean {
@@ -134,6 +140,7 @@ export class PageController {
       const start = now();
       this.animationDone = resolve;
       this.animationSpan = [Math.floor(Math.min(from, target)), Math.ceil(Math.max(from, target))];
+      this.animationTarget = target;
       // The pages it passes get their views before it moves.
       for (const l of [...this.spanListeners]) l();
       const step = (t: number) => {
@@ -206,6 +213,7 @@ export class PageController {
     const done = this.animationDone;
     this.animationDone = null;
     this.animationSpan = null;
+    this.animationTarget = null;
     done?.();
   }
 
@@ -228,10 +236,17 @@ const PagerIndexContext = createContext<{ index: number; controller: PageControl
  * True while the calling page is the resting page or within `distance` pages of it. A settle
  * changes it in a transition: what the pages near the new resting page mount (a video, its panel)
  * renders after the settle's own work, in slices, and never inside the frame that shows the page.
+ * Beyond the resting page itself (a distance over 0), a running animation's page counts as the
+ * resting one: its neighbours get ready while the pages move, in the frames' spare time, instead
+ * of after the settle, where the next drag may already have begun.
  */
 export function useNearSettledPage(distance = 1): boolean {
   const ctx = useContext(PagerIndexContext);
-  const isNear = () => (ctx ? Math.abs(ctx.controller.settledPage - ctx.index) <= distance : true);
+  const isNear = () => {
+    if (!ctx) return true;
+    const at = distance > 0 ? ctx.controller.targetPage : ctx.controller.settledPage;
+    return Math.abs(at - ctx.index) <= distance;
+  };
   const [near, setNear] = useState(isNear);
   const read = useRef(isNear);
   read.current = isNear;
@@ -247,8 +262,10 @@ export function useNearSettledPage(distance = 1): boolean {
     };
     // A settle between the first render and this effect is not lost.
     update();
-    return ctx.controller.onSettledPageChange(update);
-  }, [ctx]);
+    const offSettle = ctx.controller.onSettledPageChange(update);
+    const offStart = distance > 0 ? ctx.controller.onAnimationStart(update) : undefined;
+    return () => { offSettle(); offStart?.(); };
+  }, [ctx, distance]);
   return near;
 }
 
@@ -307,7 +324,7 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
     // fits between two frames, several at once do not.
     return whenIdle(() => {
       const ks = latestKeys.current;
-      const at = controller.settledPage;
+      const at = controller.targetPage;
       let next = -1;
       for (let i = 0; i < ks.length; i++) {
         if (!hasView(ks[i]) && (next < 0 || Math.abs(i - at) < Math.abs(next - at))) next = i;
