@@ -89,9 +89,20 @@ describe('page-change listener', () => {
     pager.jumpToPage(to);
     expect(events).toEqual([event]);
     expect(players.filter((p) => p.calls.includes('stop')).map((p) => p.name)).toEqual(stopped);
+    // The next player starts in the task after the settle's.
+    expect(players.some((p) => p.calls.includes('start'))).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
     expect(players.filter((p) => p.calls.includes('start')).map((p) => p.name)).toEqual(started);
     expect(store.pageIndex).toBe(to);
     expect(calls.map((c) => c.loader)).toEqual(load ? [load] : []);
+  });
+
+  it('starts only the player of the last of two settles in one task', async () => {
+    const { pager, players } = await setup(['a', 'b', 'c', 'd'], 0);
+    pager.jumpToPage(1);
+    pager.jumpToPage(2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(players.filter((p) => p.calls.includes('start')).map((p) => p.name)).toEqual(['c']);
   });
 
   it('ignores positions between pages', async () => {

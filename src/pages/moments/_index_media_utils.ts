@@ -170,7 +170,10 @@ export class MediaPlayerController {
     Tracker.onEvent(next > old ? 'swipeDown' : 'swipeUp');
     if (next === old) return;
     this.indexOfPlayer(old)?.stopPreviousPlayer();
-    this.indexOfPlayer(next)?.startCurrentPlayer();
+    // The next player starts in a task of its own: stopping one video and starting another are
+    // together too long for the frame after the settle. A later settle takes over its start.
+    const current = this.indexOfPlayer(next);
+    if (current) setTimeout(() => { if (store.pageIndex === next && this.indexOfPlayer(next) === current) current.startCurrentPlayer(); }, 0);
     const moments = store.momentsDetailsList;
     const count = moments.slice(0, 2).filter((m) => !postIdOf(m)).length;
     store.setPageIndex(next);
