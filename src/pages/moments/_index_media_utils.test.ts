@@ -97,12 +97,17 @@ describe('page-change listener', () => {
     expect(calls.map((c) => c.loader)).toEqual(load ? [load] : []);
   });
 
-  it('starts only the player of the last of two settles in one task', async () => {
-    const { pager, players } = await setup(['a', 'b', 'c', 'd'], 0);
+  it('drops a settle\'s pending start when another settle or a pause comes first', async () => {
+    const { pager, players, controller } = await setup(['a', 'b', 'c', 'd'], 0);
     pager.jumpToPage(1);
     pager.jumpToPage(2);
     await new Promise((r) => setTimeout(r, 0));
     expect(players.filter((p) => p.calls.includes('start')).map((p) => p.name)).toEqual(['c']);
+
+    pager.jumpToPage(3);
+    controller.pauseCurrentPlayer(); // the feed left in the settle's task
+    await new Promise((r) => setTimeout(r, 0));
+    expect(players[3].calls).toEqual(['stop']);
   });
 
   it('ignores positions between pages', async () => {

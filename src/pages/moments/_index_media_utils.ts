@@ -55,6 +55,8 @@ export class MediaPlayerController {
   readonly momentsStore: FeedStore;
   readonly parentState: FeedParentState;
   private removeListener: (() => void) | null = null;
+  /** A settle's player start, due in the task after the settle's; any later stop or start drops it. */
+  private pendingStart: ReturnType<typeof setTimeout> | null = null;
 
   constructor(parentState: FeedParentState, momentsStore: FeedStore, pageController: PageController = new PageController(0)) {
     this.parentState = parentState;
@@ -133,11 +135,13 @@ export class MediaPlayerController {
   }
 
   startPlayer(index: number): void {
+    this.dropPendingStart();
     this.indexOfPlayer(index)?.startCurrentPlayer();
   }
 
   /** Stops (a video goes back to 0) the player of the page shown. */
   pauseCurrentPlayer(): void {
+    this.dropPendingStart();
     this.currentPlayer?.stopPreviousPlayer();
   }
 
@@ -150,6 +154,7 @@ export class MediaPlayerController {
   }
 
   dispose(): void {
+    this.dropPendingStart();
     for (const p of this.momentsStore.playerList) p?.dispose();
   }
 
@@ -169,11 +174,17 @@ export class MediaPlayerController {
     const old = store.pageIndex;
     Tracker.onEvent(next > old ? 'swipeDown' : 'swipeUp');
     if (next === old) return;
+    this.dropPendingStart();
     this.indexOfPlayer(old)?.stopPreviousPlayer();
     // The next player starts in a task of its own: stopping one video and starting another are
-    // together too long for the frame after the settle. A later settle takes over its start.
+    // together too long for the frame after the settle.
     const current = this.indexOfPlayer(next);
-    if (current) setTimeout(() => { if (store.pageIndex === next && this.indexOfPlayer(next) === current) current.startCurrentPlayer(); }, 0);
+    if (current) {
+      this.pendingStart = setTimeout(() => {
+        this.pendingStart = null;
+        current.startCurrentPlayer();
+      }, 0);
+    }
     const moments = store.momentsDetailsList;
     const count = moments.slice(0, 2).filter((m) => !postIdOf(m)).length;
     store.setPageIndex(next);
@@ -187,6 +198,11 @@ export class MediaPlayerController {
         if (info.newPageIndex != null && !sameIndex(info.newPageIndex, info.prePageIndex)) this.jumpToPage(info.newPageIndex);
       }).catch((e: unknown) => log(`loadPreviousData: ${describeError(e)}`));
     }
+  }
+
+  private dropPendingStart(): void {
+    if (this.pendingStart !== null) clearTimeout(this.pendingStart);
+    this.pendingStart = null;
   }
 
   // ---- loads -----------------------------------------------------------------------------------
