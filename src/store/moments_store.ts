@@ -15,7 +15,7 @@ import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { Level, MyLogUtil, describeError } from '@/utils/log_util';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -283,7 +283,8 @@ export class _MomentsStore {
       if (!prefetched) yield delay(0);
       const page = prefetched ?? (yield* wait(MomentsRepository.getMomentsList(query)));
       if (!prefetched) yield delay(0);
-      if (load.label) {
+      // The page's log text costs a merge a millisecond or more: made only where it prints.
+      if (load.label && log().shouldLog(Level.debug)) {
         log().d(load.label);
         log().d(pageForLog(page));
       }
