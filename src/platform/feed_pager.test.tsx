@@ -165,7 +165,7 @@ describe('FeedPager views', () => {
   const shownPages = (root: HTMLElement) =>
     [...root.querySelectorAll('[data-page-index]')].filter((p) => p.textContent).map((p) => Number(p.getAttribute('data-page-index')));
 
-  it('builds the resting page first (an animation\'s span before it moves), then one page per idle turn, nearest first', async () => {
+  it('builds the resting page first (an animation\'s span before it moves), then the pages near where it goes, one per idle turn, nearest first, and lets go of views far off', async () => {
     vi.useFakeTimers();
     try {
       const { controller, getByTestId } = pagerWith(8);
@@ -186,7 +186,8 @@ describe('FeedPager views', () => {
       expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6]);
       await act(async () => { await vi.runAllTimersAsync(); });
       expect(controller.settledPage).toBe(4);
-      expect(shownPages(root)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      // Four pages behind is let go; three off either way is neither built nor let go.
+      expect(shownPages(root)).toEqual([1, 2, 3, 4, 5, 6]);
     } finally {
       vi.useRealTimers();
     }
@@ -202,8 +203,8 @@ describe('FeedPager views', () => {
       }
       const controller = new PageController();
       render(<FeedPager controller={controller} count={5} buildPage={(i) => ({ key: `k${i}`, node: <Probe i={i} /> })} />);
-      // Idle turns until every page has its view.
-      while (seen.size < 5) await act(async () => { await vi.advanceTimersByTimeAsync(200); });
+      // Idle turns until the pages near the first one have their views.
+      while (seen.size < 3) await act(async () => { await vi.advanceTimersByTimeAsync(200); });
       const pages = (flag: 'near' | 'resting') => [...seen].filter(([, f]) => f[flag]).map(([i]) => i).sort();
       expect(pages('near')).toEqual([0, 1]);
       expect(pages('resting')).toEqual([0]);

@@ -25,11 +25,14 @@ const EDGE_RESISTANCE = 0.35;
 const EDGE_LIMIT = 0.3;
 /**
  * Pages this far from the resting page (and from both ends of a running animation) have their
- * views at once; the others get theirs when the main thread is next idle (see useBuiltPages), the
- * neighbours first. So the first screen and a merge build only the page on view, and a turn only
+ * views at once; the pages near them get theirs when the main thread is next idle (see
+ * useBuiltPages), the neighbours first. So the first screen and a merge build only the page on view, and a turn only
  * the page it goes to when that one has no view yet.
  */
 export const KEEP_DISTANCE = 0;
+/** Idle turns build the pages this near where the pager goes, and let go of views further off than DROP_DISTANCE. */
+const BUILD_DISTANCE = 2;
+const DROP_DISTANCE = 3;
 
 interface PagerView {
   /** Number of pages the view holds now. */
@@ -297,9 +300,10 @@ function useNearRange(controller: PageController, needed: (range: [number, numbe
 
 /**
  * Which pages have their views: the resting page at once (an animation brings its span before it
- * moves, a jump its page), every other page when the main thread is idle, one per turn, nearest
- * first, in a transition. So the first screen and a merge build one page, and the neighbours
- * follow after their frame. A view once built stays while its page stays.
+ * moves, a jump its page), the pages near where the pager goes when the main thread is idle, one
+ * per turn, nearest first, in a transition. So the first screen and a merge build one page, and
+ * the neighbours follow after their frame. Views further off are let go in idle turns too, the
+ * furthest first: a merge that drops the pages left behind then has few views to take down.
  */
 function useBuiltPages(controller: PageController, keys: readonly string[]): (index: number, key: string) => boolean {
   const [idleBuilt, setIdleBuilt] = useState<ReadonlySet<string>>(() => new Set());
@@ -307,6 +311,8 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
   const latestKeys = useRef(keys);
   latestKeys.current = keys;
   const hasView = (k: string | undefined) => k === undefined || idleBuilt.has(k) || seenNear.current.has(k);
+  const hasViewRef = useRef(hasView);
+  hasViewRef.current = hasView;
   const [from, to] = useNearRange(controller, ([lo, hi]) => {
     const ks = latestKeys.current;
     for (let i = Math.max(0, lo); i <= Math.min(ks.length - 1, hi); i++) if (!hasView(ks[i])) return true;
@@ -319,27 +325,41 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
     for (let i = Math.max(0, from); i <= Math.min(keys.length - 1, to); i++) seenNear.current.add(keys[i]);
   });
   useEffect(() => {
-    if (keys.every(hasView)) return undefined;
-    // One page per idle turn, the nearest to the resting page first: a commit of one page's views
-    // fits between two frames, several at once do not.
-    return whenIdle(() => {
+    // One change per idle turn: a commit of one page's views fits between two frames, several
+    // at once do not. A turn of the pages asks for the next pass.
+    let cancel: (() => void) | null = null;
+    const pass = () => {
+      cancel = null;
       const ks = latestKeys.current;
+      const built = hasViewRef.current;
       const at = controller.targetPage;
-      let next = -1;
+      let build = -1;
+      let drop = -1;
       for (let i = 0; i < ks.length; i++) {
-        if (!hasView(ks[i]) && (next < 0 || Math.abs(i - at) < Math.abs(next - at))) next = i;
+        const d = Math.abs(i - at);
+        if (!built(ks[i])) {
+          if (d <= BUILD_DISTANCE && (build < 0 || d < Math.abs(build - at))) build = i;
+        } else if (d > DROP_DISTANCE && (drop < 0 || d > Math.abs(drop - at))) drop = i;
       }
-      if (next < 0) return;
-      const key = ks[next];
-      startTransition(() => setIdleBuilt((built) => {
+      const change = build >= 0 ? build : drop;
+      if (change < 0) return;
+      const key = ks[change];
+      if (build < 0) seenNear.current.delete(key);
+      startTransition(() => setIdleBuilt((was) => {
         const present = new Set(ks);
-        const out = new Set([...built].filter((k) => present.has(k)));
-        out.add(key);
+        const out = new Set([...was].filter((k) => present.has(k)));
+        if (build >= 0) out.add(key);
+        else out.delete(key);
         return out;
       }));
-    });
-    // keysText stands for keys: a new array with the same keys needs no idle pass.
-  }, [keysText, idleBuilt]);
+    };
+    const schedule = () => { cancel ??= whenIdle(pass); };
+    schedule();
+    const offSettle = controller.onSettledPageChange(schedule);
+    const offStart = controller.onAnimationStart(schedule);
+    return () => { cancel?.(); offSettle(); offStart(); };
+    // keysText stands for keys: a new array with the same keys needs no new pass.
+  }, [controller, keysText, idleBuilt]);
   return (index, key) => (index >= from && index <= to) || hasView(key);
 }
 

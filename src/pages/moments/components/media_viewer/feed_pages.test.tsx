@@ -27,12 +27,12 @@ function CountingCard({ moment }: MomentCardProps) {
   return <div data-post-id={moment.postId ?? ''}>{moment.createdTime}</div>;
 }
 
-function setUp(moments: FeedMoment[], players: CommonPlayer[]) {
+function setUp(moments: FeedMoment[], players: CommonPlayer[], page = 0) {
   const store = observable.object<Mutable<MediaViewerState>>({
     momentsDetailsList: moments, playerList: players,
     isPullUpLoading: false, isGetMoreLoading: false, loadingStatus: LoadingStatus.loaded,
   }, { momentsDetailsList: observable.ref, playerList: observable.ref });
-  const controller = { pageController: new PageController(0), pullUpRefresh: vi.fn(), pullDownGetMore: vi.fn() } as unknown as MediaPlayerController;
+  const controller = { pageController: new PageController(page), pullUpRefresh: vi.fn(), pullDownGetMore: vi.fn() } as unknown as MediaPlayerController;
   render(<MediaViewer store={store} controller={controller} />);
   return store;
 }
@@ -46,8 +46,8 @@ afterEach(() => registerMomentCard('care', null));
 describe('feed pages', () => {
   it('renders on a merge only the pages whose moment or player changed (new far ones at idle), and none on a flag', async () => {
     const players = [new CarePlayer('t'), new CarePlayer('t'), new CarePlayer('t')];
-    const store = setUp([care('a'), care('b'), care('c')], players);
-    // Every page is built once the pager is first idle.
+    // Resting on b: every page is near enough to be built once the pager is first idle.
+    const store = setUp([care('a'), care('b'), care('c')], players, 1);
     await waitFor(() => expect([...renders.keys()].sort()).toEqual(['a', 'b', 'c']));
     renders.clear();
 
@@ -58,7 +58,7 @@ describe('feed pages', () => {
     }));
     expect(Object.fromEntries(renders)).toEqual({ c: 1 });
     expect(screen.getByText('2024-02-02T00:00:00Z')).toBeInTheDocument();
-    // A page added far from the resting one is built after the merge's frame.
+    // A page added away from the resting one is built after the merge's frame.
     await waitFor(() => expect(Object.fromEntries(renders)).toEqual({ c: 1, d: 1 }));
 
     renders.clear();
