@@ -369,10 +369,12 @@ function trackPlace(page: number): CSSProperties {
   return (trackPlaces[page] ??= { transform: `translate3d(0, ${-page * 100}%, 0)` });
 }
 
-// A slot's place on the track, one style per index for the life of the app.
+// A slot's place on the track, one style per index for the life of the app. A 2D move: the slots
+// paint into the track's layer rather than each into a layer of its own, which every frame, at rest
+// too, would composite.
 const slotPlaces: CSSProperties[] = [];
 function slotPlace(index: number): CSSProperties {
-  return (slotPlaces[index] ??= { transform: `translate3d(0, ${index * 100}%, 0)` });
+  return (slotPlaces[index] ??= { transform: `translate(0, ${index * 100}%)` });
 }
 
 /** One page's place on the track; its view renders again only when its own props change. */
