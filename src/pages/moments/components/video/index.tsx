@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import type { VideoController } from '@/platform/video_controller';
 import { useNearSettledPage } from '@/platform/feed_pager';
@@ -12,52 +12,55 @@ import styles from './video.module.css';
  * Pages further away give their element back, so few decoders are alive; the player keeps its
  * controller and makes a new element when the page comes near again. The browser's own controls
  * stay off (their animated parts cost a style pass in every frame); the resting page shows the
- * app's panel instead. A neighbour without its element makes it once the main thread is idle: a
- * new <video> costs its set-up and a style pass, which the page on screen should not wait for.
+ * app's panel instead. A neighbour without its element puts it in from an idle callback, with no
+ * render: a new <video> costs its set-up and a style pass, which the page on screen should not
+ * wait for, and a render would move that work out of the idle time into a task of its own.
  */
 export function VideoSurface({ controller }: { controller: VideoController | undefined }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Whether this view holds the controller's element (set by the attach below).
-  const holds = useRef(false);
   const near = useNearSettledPage(1);
   const resting = useNearSettledPage(0);
-  const idle = useIdleWhile(near && !resting && !holds.current);
-  const attached = near && (resting || holds.current || idle);
+  const restingNow = useRef(resting);
+  restingNow.current = resting;
+  // The attach of the element now near, while it waits or holds the element.
+  const held = useRef<{ attach: () => void } | null>(null);
   useLayoutEffect(() => {
     const box = ref.current;
-    if (!box || !controller || controller.released || !attached) return undefined;
-    // The controller makes its element on the first attach (and again after giving it back).
-    controller.attach(box);
-    const el = controller.element;
-    if (el) {
-      el.classList.add(styles.video);
-      el.disablePictureInPicture = true;
-    }
-    holds.current = true;
-    return () => {
-      holds.current = false;
-      controller.detach();
+    if (!box || !controller || controller.released || !near) return undefined;
+    let holds = false;
+    let cancel: (() => void) | null = null;
+    const attach = () => {
+      cancel?.();
+      cancel = null;
+      if (holds || controller.released) return;
+      // The controller makes its element on the first attach (and again after giving it back).
+      controller.attach(box);
+      const el = controller.element;
+      if (el) {
+        el.classList.add(styles.video);
+        el.disablePictureInPicture = true;
+      }
+      holds = true;
     };
-  }, [controller, attached]);
+    held.current = { attach };
+    if (restingNow.current) attach();
+    else cancel = whenIdle(attach);
+    return () => {
+      cancel?.();
+      held.current = null;
+      if (holds) controller.detach();
+    };
+  }, [controller, near]);
+  // Coming to rest cuts a neighbour's wait short.
+  useLayoutEffect(() => {
+    if (resting) held.current?.attach();
+  }, [resting]);
   return (
     <>
       <div ref={ref} data-testid="video-surface" className={styles.surface} />
       {resting && controller && !controller.released ? <VideoControls controller={controller} /> : null}
     </>
   );
-}
-
-/** True once the main thread has been idle while `flag` held; false again as soon as it does not. */
-function useIdleWhile(flag: boolean): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    if (!flag) {
-      setIdle(false);
-      return undefined;
-    }
-    return whenIdle(() => setIdle(true));
-  }, [flag]);
-  return flag && idle;
 }
 
 export function VideoView({ moment, controller }: { moment: MomentsDetailsModel; controller: VideoController | undefined }) {
