@@ -26,8 +26,8 @@ const EDGE_LIMIT = 0.3;
 /**
  * Pages this far from the resting page (and from both ends of a running animation) have their
  * views at once; the pages near them get theirs when the main thread is next idle (see
- * useBuiltPages), the neighbours first. So the first screen and a merge build only the page on view, and a turn only
- * the page it goes to when that one has no view yet.
+ * useBuiltPages), the neighbours first. So the first screen and a merge build only the page on
+ * view, and a turn only the page it goes to when that one has no view yet.
  */
 export const KEEP_DISTANCE = 0;
 /** Idle turns build the pages this near where the pager goes, and let go of views further off than DROP_DISTANCE. */
@@ -311,8 +311,6 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
   const latestKeys = useRef(keys);
   latestKeys.current = keys;
   const hasView = (k: string | undefined) => k === undefined || idleBuilt.has(k) || seenNear.current.has(k);
-  const hasViewRef = useRef(hasView);
-  hasViewRef.current = hasView;
   const [from, to] = useNearRange(controller, ([lo, hi]) => {
     const ks = latestKeys.current;
     for (let i = Math.max(0, lo); i <= Math.min(ks.length - 1, hi); i++) if (!hasView(ks[i])) return true;
@@ -331,13 +329,12 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
     const pass = () => {
       cancel = null;
       const ks = latestKeys.current;
-      const built = hasViewRef.current;
       const at = controller.targetPage;
       let build = -1;
       let drop = -1;
       for (let i = 0; i < ks.length; i++) {
         const d = Math.abs(i - at);
-        if (!built(ks[i])) {
+        if (!hasView(ks[i])) {
           if (d <= BUILD_DISTANCE && (build < 0 || d < Math.abs(build - at))) build = i;
         } else if (d > DROP_DISTANCE && (drop < 0 || d > Math.abs(drop - at))) drop = i;
       }

@@ -22,8 +22,8 @@ export function VideoSurface({ controller }: { controller: VideoController | und
   const resting = useNearSettledPage(0);
   const restingNow = useRef(resting);
   restingNow.current = resting;
-  // The attach of the element now near, while it waits or holds the element.
-  const held = useRef<{ attach: () => void } | null>(null);
+  // Puts the element in now, while the page is near (it waits for an idle turn or holds it).
+  const attachNow = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box || !controller || controller.released || !near) return undefined;
@@ -42,18 +42,18 @@ export function VideoSurface({ controller }: { controller: VideoController | und
       }
       holds = true;
     };
-    held.current = { attach };
+    attachNow.current = attach;
     if (restingNow.current) attach();
     else cancel = whenIdle(attach);
     return () => {
       cancel?.();
-      held.current = null;
+      attachNow.current = null;
       if (holds) controller.detach();
     };
   }, [controller, near]);
   // Coming to rest cuts a neighbour's wait short.
   useLayoutEffect(() => {
-    if (resting) held.current?.attach();
+    if (resting) attachNow.current?.();
   }, [resting]);
   return (
     <>
