@@ -186,6 +186,8 @@ test('the family-photo page inside "/webview" sets the title, shares, and goes b
   await frame.getByRole('button', { name: '返回亲友圈' }).click();
   await expect.poll(() => mirror(page)).toEqual(['/home']);
   await expect.poll(async () => (await (await request.get(`${API}/__standin/requests?path=/family-space/posts`)).json()).length).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => settledPage(page)).toBe(0);
+  await expect.poll(() => currentPost(page)).toBe('p-photo-picnic');
 });
 
 test('a page of another origin in the web view gets no channel', async ({ page, request }) => {
@@ -251,7 +253,11 @@ test('the family-photo page asks for a photo, gets the confirmed one through get
   // Back to the feed, which reloads: the member is in the photo now.
   await frame.getByRole('button', { name: '返回亲友圈' }).click();
   await expect.poll(() => mirror(page)).toEqual(['/home']);
-  await expect(aiCard(page).getByRole('button', { name: '召唤更多亲友' })).toBeVisible({ timeout: 15_000 });
+  // The reload lands on the first moment; the member swipes on to the photo from there.
+  await expect.poll(() => settledPage(page), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => currentPost(page)).toBe('p-photo-picnic');
+  await swipeTo(page, AI_POST);
+  await expect(aiCard(page).getByRole('button', { name: '召唤更多亲友' })).toBeVisible();
   await expect(aiCard(page).getByText('还能再添加6人')).toBeVisible();
 });
 
