@@ -5,9 +5,11 @@ import { MomentsRepository, utcDateFolder } from '@/modules/moments/moments_repo
 import { TempFiles } from '@/platform/temp_files';
 import { MomentsService } from '@/services/moments_service';
 import { AppException, ClientException } from '@/utils/network/app_exception';
+import { MyLogUtil } from '@/utils/log_util';
 import {
   hook,
   requests,
+  signIn,
   useTestBackend,
 } from '@/utils/network/test_backend';
 
@@ -59,6 +61,28 @@ describe('requests and their failures', () => {
   it('refuses an invitation code without a space before any request', async () => {
     await expect(MomentsRepository.createInviteCode('')).rejects.toThrow('space id');
     expect(await requests(b, { method: 'POST' })).toEqual([]);
+  });
+});
+
+describe('invitation codes', () => {
+  it('leave no trace in the app\'s log records, the request dump or the backend\'s request log', async () => {
+    const records: string[] = [];
+    MyLogUtil.logger.output = (_level, lines) => void records.push(lines.join('\n'));
+    const code = await MomentsRepository.createInviteCode(SPACE);
+    await signIn(b, '13900000007');
+    expect(await MomentsRepository.inviteMember(SPACE, code)).toBe(true);
+    // The landing page as a visitor's browser opens it, and its own call.
+    await fetch(`${b.urls.h5}/index.html?inviteCode=${code}&tovToken=one-time`);
+    await fetch(`${b.urls.h5}/api/invite?inviteCode=${code}`);
+
+    const printed = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    const appLog = [...records, ...printed].join('\n');
+    expect(appLog).toContain('/invite-codes');
+    expect(appLog).toContain('/members/invite');
+    expect(appLog).not.toContain(code);
+    const backendLog = await requests(b);
+    expect(backendLog.map((r) => r.path)).toEqual(expect.arrayContaining(['/index.html', '/api/invite', `/family-space/spaces/${SPACE}/members/invite`]));
+    expect(JSON.stringify(backendLog)).not.toContain(code);
   });
 });
 
