@@ -434,6 +434,19 @@ describe('test hooks and CORS', () => {
     expect(log.some((r) => r.path.startsWith('/__standin/'))).toBe(false);
   });
 
+  it('carries out a request and then drops its answer when told', async () => {
+    const { token } = await signIn();
+    await hook('POST', '/__standin/fail', { method: 'POST', path: '/family-space/posts', dropAnswer: true });
+    const body = {
+      spaceId: 'space-wang-family', title: '答复丢了', type: 0, sourcePostId: null,
+      attachments: [{ type: 'jpg', name: 'lost-answer', folder: '20261221', container: 'family-space', storageType: 'AZURE', emotion: null }],
+    };
+    await expect(call('POST', '/family-space/posts', { token, body })).rejects.toThrow();
+    const feed = await call('GET', '/family-space/posts?size=1&spaceId=space-wang-family&types=0', { token });
+    expect(feed.json.data[0].details).toMatchObject({ title: '答复丢了' });
+    expect((await call('POST', '/family-space/posts', { token, body })).status).toBe(200);
+  });
+
   it('keeps invitation codes and one-time codes out of the request log', async () => {
     const { token } = await signIn();
     const code = (await call('POST', '/family-space/spaces/space-wang-family/invite-codes', { token })).json.data.inviteCode;

@@ -135,6 +135,15 @@ export async function applyFailRules(state, kind, req, res, pathname) {
     req.socket.destroy();
     return true;
   }
+  if (rule.dropAnswer) {
+    // The request is carried out, and its answer is lost: the connection closes instead.
+    res.write = () => true;
+    res.end = () => {
+      req.socket.destroy();
+      return res;
+    };
+    return false;
+  }
   if (!rule.status) return false;
   // A rule with a server code answers the backend's envelope on any host (a host that mimics it).
   if (kind === 'api' || kind === 'h5' || rule.code !== undefined) {

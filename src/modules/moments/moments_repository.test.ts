@@ -5,6 +5,7 @@ import { MomentsRepository, utcDateFolder } from '@/modules/moments/moments_repo
 import { TempFiles } from '@/platform/temp_files';
 import { MomentsService } from '@/services/moments_service';
 import { AppException, ClientException } from '@/utils/network/app_exception';
+import { HttpManager } from '@/utils/network/http_manager';
 import { MyLogUtil } from '@/utils/log_util';
 import {
   hook,
@@ -115,6 +116,16 @@ describe('blob upload and publishing', () => {
       sourcePostId: null,
       attachments: [{ type: 'jpg', name, folder: utcDateFolder(), container: 'family-space', storageType: 'AZURE', emotion: emotion.toJson() }],
     });
+  });
+
+  it('sends no space id at all for a member without a family space', async () => {
+    const path = await TempFiles.write('/tmp/album/nospace.jpg', new Blob([new Uint8Array([5])], { type: 'image/jpeg' }));
+    const post = vi.spyOn(HttpManager, 'post');
+    await MomentsRepository.publishAblum({ filePath: path, spaceId: null, title: '没有亲友圈' });
+    const [, path0, options] = post.mock.calls.find(([, p]) => p === '/family-space/posts')!;
+    expect(path0).toBe('/family-space/posts');
+    expect(options?.data).toMatchObject({ title: '没有亲友圈', type: 0 });
+    expect(options?.data).not.toHaveProperty('spaceId');
   });
 
   it('fails the upload and the publish when the blob store refuses the file', async () => {
