@@ -136,10 +136,13 @@ export async function applyFailRules(state, kind, req, res, pathname) {
     return true;
   }
   if (rule.dropAnswer) {
-    // The request is carried out, and its answer is lost: the connection closes instead.
+    // The request is carried out and its answer is lost: only the head goes out, then the
+    // connection ends. A connection closed before any byte of an answer would be taken by a
+    // browser for a stale one, and the request sent again.
     res.write = () => true;
     res.end = () => {
-      req.socket.destroy();
+      res.flushHeaders();
+      req.socket.end();
       return res;
     };
     return false;

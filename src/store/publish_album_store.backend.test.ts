@@ -2,12 +2,20 @@ import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { TempFiles } from '@/platform/temp_files';
 import { PublishAlbumStore } from '@/store/publish_album_store';
+import { HttpManager } from '@/utils/network/http_manager';
 import { hook, requests, useTestBackend } from '@/utils/network/test_backend';
 
 // Publishing against dev-backend when the post's answer is lost: the member taps "发布" again and
 // the space must hold the moment once.
 const SPACE = 'space-wang-family';
 const { b } = useTestBackend({ signedIn: true });
+// A lost answer ends in the client's time-out (jsdom's XHR waits on a cut-off answer until then).
+beforeEach(() => {
+  HttpManager.instance.mainClient.timeoutMs = 3000;
+});
+afterEach(() => {
+  HttpManager.instance.mainClient.timeoutMs = 30000;
+});
 
 async function photo(name: string): Promise<string> {
   return TempFiles.write(`/tmp/${name}`, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
