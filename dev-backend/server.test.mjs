@@ -434,6 +434,49 @@ describe('test hooks and CORS', () => {
     expect(log.some((r) => r.path.startsWith('/__standin/'))).toBe(false);
   });
 
+  it('carries out a request and then drops its answer when told', async () => {
+    const { token } = await signIn();
+    await hook('POST', '/__standin/fail', { method: 'POST', path: '/family-space/posts', dropAnswer: true });
+    const body = {
+      spaceId: 'space-wang-family', title: '答复丢了', type: 0, sourcePostId: null,
+      attachments: [{ type: 'jpg', name: 'lost-answer', folder: '20261221', container: 'family-space', storageType: 'AZURE', emotion: null }],
+    };
+    await expect(call('POST', '/family-space/posts', { token, body })).rejects.toThrow();
+    const feed = await call('GET', '/family-space/posts?size=1&spaceId=space-wang-family&types=0', { token });
+    expect(feed.json.data[0].details).toMatchObject({ title: '答复丢了' });
+    expect((await call('POST', '/family-space/posts', { token, body })).status).toBe(200);
+  });
+
+  it('keeps invitation codes and one-time codes out of the request log', async () => {
+    const { token } = await signIn();
+    const code = (await call('POST', '/family-space/spaces/space-wang-family/invite-codes', { token })).json.data.inviteCode;
+    const access = (await call('POST', '/auth/token/codes', { token })).json.data.code;
+    await call('GET', `/api/invite?inviteCode=${code}`, { base: be.urls.h5 });
+    await call('GET', `/index.html?inviteCode=${code}&tovToken=${access}`, { base: be.urls.h5 });
+    await call('GET', `/index.html?INVITE_CODE=${code}&design=plain`, { base: be.urls.h5 });
+    const log = (await hook('GET', '/__standin/requests?port=h5')).json;
+    expect(log.map((r) => r.query)).toEqual([
+      { inviteCode: '<redacted>' },
+      { inviteCode: '<redacted>', tovToken: '<redacted>' },
+      { INVITE_CODE: '<redacted>', design: 'plain' },
+    ]);
+    expect(JSON.stringify(await hook('GET', '/__standin/requests'))).not.toContain(code);
+  });
+
+  it.each([
+    ['/api/family-photo', 'h5', 5 * 1024 * 1024],
+    ['/family-space/posts', 'api', 3 * 1024 * 1024],
+    ['/api/join', 'h5', 64 * 1024],
+  ])('answers a JSON body over the limit of %s with 413 and its envelope, not a reset', async (path, port, size) => {
+    const { token } = await signIn();
+    const body = JSON.stringify({ image: 'A'.repeat(size), spaceId: 'space-wang-family' });
+    const r = await fetch(be.urls[port] + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body });
+    expect(r.status).toBe(413);
+    expect(await r.json()).toEqual({ code: 413000001, data: null, message: 'body too large' });
+    // And it goes on answering.
+    expect((await call('GET', '/family-space/spaces', { token })).status).toBe(200);
+  });
+
   it.each([
     [APP_ORIGIN, APP_ORIGIN],
     ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],

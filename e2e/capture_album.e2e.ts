@@ -74,6 +74,36 @@ test('picks one photo, detects its emotion and publishes it', async ({ page, req
   expect(detections).toHaveLength(1);
 });
 
+test('a moment stored whose answer was lost is not posted again when "发布" is tapped once more', async ({ page, request }) => {
+  const token = await signedInHome(page, request);
+  await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30])]);
+  await openPicker(page, ALBUM_ENTRY);
+  await page.getByRole('tab', { name: '照片' }).click();
+  await page.getByRole('button', { name: '照片 1' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/publishAlbum');
+
+  // The backend stores the moment, and the connection drops before its answer.
+  await request.post(`${API}/__standin/fail`, { data: { method: 'POST', path: '/family-space/posts', dropAnswer: true } });
+  await page.getByRole('textbox', { name: '说点什么...' }).fill('只发一次');
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发布失败，请重试')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('textbox', { name: '说点什么...' })).toHaveValue('只发一次');
+
+  // A tap within 500 ms of the last accepted one is dropped, so the member may need a second go.
+  const posted = page.getByText('发布成功！');
+  await expect(async () => {
+    if (!(await posted.isVisible())) await page.getByRole('button', { name: '发布', exact: true }).click({ timeout: 2000 });
+    await expect(posted).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+  await expect.poll(() => topRoute(page)).toBe('/home');
+  const sent = await (await request.get(`${API}/__standin/requests?method=POST&path=/family-space/posts`)).json();
+  expect(sent).toHaveLength(1);
+  const res = await request.get(`${API}/family-space/posts?size=10&spaceId=space-wang-family`, { headers: { Authorization: token } });
+  const titles = ((await res.json()).data as { details: { title?: string } }[]).map((p) => p.details.title);
+  expect(titles.filter((t) => t === '只发一次')).toHaveLength(1);
+});
+
 test('previews a picked photo and goes on from the preview to publishing', async ({ page, request }) => {
   await signedInHome(page, request);
   await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30])]);

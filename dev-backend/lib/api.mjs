@@ -314,10 +314,10 @@ export function createApi(state, log) {
       const b = await c.json();
       if (!isObj(b) || typeof b.path !== 'string') throw bad('path is required');
       if (b.status !== undefined && (!Number.isInteger(b.status) || b.status < 100 || b.status > 599)) throw bad('status must be an HTTP status');
-      if (b.status === undefined && !b.delayMs && !b.reset) throw bad('give status, delayMs or reset');
+      if (b.status === undefined && !b.delayMs && !b.reset && !b.dropAnswer) throw bad('give status, delayMs, reset or dropAnswer');
       if (b.times !== undefined && (!Number.isInteger(b.times) || b.times < 1)) throw bad('times must be 1 or more');
       if (b.port !== undefined && !['api', 'h5', 'blob', 'oss', 'update'].includes(b.port)) throw bad('port must be api, h5, blob, oss or update');
-      state.addFailRule({ method: b.method, path: b.path, port: b.port, status: b.status, code: b.code, message: b.message, times: b.times, delayMs: b.delayMs, reset: !!b.reset });
+      state.addFailRule({ method: b.method, path: b.path, port: b.port, status: b.status, code: b.code, message: b.message, times: b.times, delayMs: b.delayMs, reset: !!b.reset, dropAnswer: !!b.dropAnswer });
       sendJson(c.res, 200, { rules: state.failRules.length });
     }],
     ['GET', /^\/__standin\/requests$/, async (c) => {

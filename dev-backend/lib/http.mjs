@@ -81,20 +81,20 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * The body, at most `limit` bytes. A longer one is read to its end and thrown away, then refused
+ * with 413, so that the client gets the answer instead of a reset.
+ */
 export function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > limit) {
-        reject(new HttpError(413, 413000001, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? reject(new HttpError(413, 413000001, 'body too large')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -110,11 +110,19 @@ export async function readJson(req, limit = 2 * 1024 * 1024) {
 }
 
 // Query keys whose values are credentials: the log keeps that they were there, not what they were.
-const SECRET_KEYS = new Set(['sig', 'token', 'tovtoken', 'x-oss-security-token', 'signature', 'refreshtoken']);
+// A key is one by its words, whatever its case, digits and separators (tovToken, x-oss-security-token,
+// inviteCode, X5SIG); "sig" only as a word of its own, so "design" stays.
+const SECRET_WORDS = /token|secret|passw(?:or)?d|signature|authorization|invitecode|verificationcode|smscode/;
+const SECRET_PARTS = new Set(['sig', 'pwd']);
+
+export function isSecretKey(key) {
+  if (SECRET_WORDS.test(key.toLowerCase().replace(/[^a-z]/g, ''))) return true;
+  return key.replace(/([a-z])([A-Z])/g, '$1 $2').split(/[^A-Za-z]+/).some((w) => SECRET_PARTS.has(w.toLowerCase()));
+}
 
 export function redactQuery(searchParams) {
   const out = {};
-  for (const [k, v] of searchParams) out[k] = SECRET_KEYS.has(k.toLowerCase()) ? '<redacted>' : v;
+  for (const [k, v] of searchParams) out[k] = isSecretKey(k) ? '<redacted>' : v;
   return out;
 }
 
@@ -126,6 +134,18 @@ export async function applyFailRules(state, kind, req, res, pathname) {
   if (rule.reset) {
     req.socket.destroy();
     return true;
+  }
+  if (rule.dropAnswer) {
+    // The request is carried out and its answer is lost: only the head goes out, then the
+    // connection ends. A connection closed before any byte of an answer would be taken by a
+    // browser for a stale one, and the request sent again.
+    res.write = () => true;
+    res.end = () => {
+      res.flushHeaders();
+      req.socket.end();
+      return res;
+    };
+    return false;
   }
   if (!rule.status) return false;
   // A rule with a server code answers the backend's envelope on any host (a host that mimics it).

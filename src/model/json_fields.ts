@@ -29,6 +29,8 @@ const toJson = (m: Writable) => m.toJson();
 /** The field kinds, one per JsonReader reader; nullable fields give null for a missing key or JSON null. */
 export const fields = {
   nullableString: () => field((r, k) => r.readNullableString(k)),
+  /** Like nullableString, but written only when present: no value leaves the key out. */
+  optionalString: () => field((r, k) => r.readNullableString(k), (v: string | null) => v ?? undefined),
   string: () => field((r, k) => r.readString(k)),
   /** A text of a closed set (written by the app; read back as it stands). */
   textOf: <S extends string>() => field((r, k) => r.readString(k) as S),
@@ -85,7 +87,10 @@ export function readFields<T extends FieldTable>(table: T, r: JsonReader): Field
 
 export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): JsonMap {
   const json: JsonMap = {};
-  for (const [name, f] of Object.entries(table)) json[f.key ?? name] = f.write((values as Record<string, unknown>)[name]);
+  for (const [name, f] of Object.entries(table)) {
+    const v = f.write((values as Record<string, unknown>)[name]);
+    if (v !== undefined) json[f.key ?? name] = v;
+  }
   return json;
 }
 

@@ -7,8 +7,13 @@ import { HttpManager, type ErrorCallback, type SuccessCallback } from '@/utils/n
 export class MomentsService {
   private constructor() {}
 
-  static getMomentsList(query: Record<string, unknown>, success: SuccessCallback, errorCallback: ErrorCallback): Promise<void> {
-    return HttpManager.get(success, '/family-space/posts', { params: query, withLoading: false, alwaysShowToast: true, errorCallback });
+  static getMomentsList(
+    query: Record<string, unknown>,
+    success: SuccessCallback,
+    errorCallback: ErrorCallback,
+    { alwaysShowToast = true }: { alwaysShowToast?: boolean } = {},
+  ): Promise<void> {
+    return HttpManager.get(success, '/family-space/posts', { params: query, withLoading: false, alwaysShowToast, errorCallback });
   }
 
   static postMoments(model: MomentsModel, success: SuccessCallback, errorCallback: ErrorCallback): Promise<void> {

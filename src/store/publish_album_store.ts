@@ -1,16 +1,28 @@
 import { createElement, type ReactElement } from 'react';
+import { MomentsRepository, type PublishAlbumArgs } from '@/modules/moments/moments_repository';
+import type { UploadData } from '@/modules/moments/upload_data';
 import {
   GenThumbnailImage,
   type ThumbnailRequest,
 } from '@/pages/publish_album/components/gen_thumbnail_image';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
-/** The publish page's text and the cover view of the video to publish. */
+/** A post whose answer never came: the file it was made from, its space and the upload it named. */
+interface UnansweredPost {
+  source: string;
+  spaceId: string | null;
+  upload: UploadData;
+}
+
+/** The publish page's text, the cover view of the video to publish, and the publish itself. */
 export class _PublishAlbumStore {
   inputTxt = '';
   /** A `GenThumbnailImage` element; it makes the cover itself when shown. */
   futreImage: ReactElement<{ request: ThumbnailRequest }> | null = null;
+  /** The last post whose answer was lost; the next try of the same file looks for it first. */
+  private unanswered: UnansweredPost | null = null;
 
   setInputTxt(text: string): void {
     this.inputTxt = text;
@@ -29,6 +41,33 @@ export class _PublishAlbumStore {
     });
     this.futreImage = createElement(GenThumbnailImage, { request });
   }
+
+  /**
+   * Publishes the compressed file of `source`; true once the backend holds the moment. A post
+   * may be stored although its answer was lost: before posting that file again, it looks among
+   * the space's newest moments and, when the first one is there, finishes without a second post.
+   */
+  *publish(source: string, args: PublishAlbumArgs): Flow<boolean> {
+    const spaceId = args.spaceId ?? null;
+    const earlier = this.unanswered;
+    if (earlier && earlier.source === source && earlier.spaceId === spaceId) {
+      try {
+        if (yield* wait(MomentsRepository.isPublished(spaceId, earlier.upload))) {
+          this.unanswered = null;
+          return true;
+        }
+      } catch (e) {
+        // Still unknown: nothing is posted until a look succeeds.
+        MyLogUtil.logger.d(`publish error: ${describeError(e)}`);
+        return false;
+      }
+    }
+    this.unanswered = null;
+    let sent = null as UploadData | null;
+    const posted = yield* wait(MomentsRepository.publishAblum(args, { posting: (upload) => (sent = upload) }));
+    if (!posted && sent) this.unanswered = { source, spaceId, upload: sent };
+    return posted;
+  }
 }
 
 class PublishAlbumStoreImpl extends _PublishAlbumStore {
@@ -37,13 +76,14 @@ class PublishAlbumStoreImpl extends _PublishAlbumStore {
     makeStore(this, '_PublishAlbumStore', {
       observables: ['inputTxt', 'futreImage'],
       actions: ['setInputTxt'],
-      asyncActions: ['fetchCoverImage'],
+      asyncActions: ['fetchCoverImage', 'publish'],
     });
   }
 }
 
-/** The store "publishAlbum". `fetchCoverImage` runs as a flow and hands callers a promise. */
-export type PublishAlbumStore = Omit<PublishAlbumStoreImpl, 'fetchCoverImage'> & {
+/** The store "publishAlbum". Its flows hand callers a promise. */
+export type PublishAlbumStore = Omit<PublishAlbumStoreImpl, 'fetchCoverImage' | 'publish'> & {
   fetchCoverImage(videoPath: string): Promise<void>;
+  publish(source: string, args: PublishAlbumArgs): Promise<boolean>;
 };
 export const PublishAlbumStore = PublishAlbumStoreImpl as unknown as new () => PublishAlbumStore;

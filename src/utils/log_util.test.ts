@@ -84,4 +84,40 @@ describe('redactSecrets', () => {
   it('leaves ordinary text alone', () => {
     expect(redactSecrets('/profile onLoad')).toBe('/profile onLoad');
   });
+
+  // Every spelling of a credential's name, in every form a log line carries it: none reaches the console.
+  const SECRET = 'PLANTED-9f3a';
+  const names = ['h5Token', 'tov2Token', 'x5Sig', 'access_token2', 'password1', 'ossSecret2', 'H5TOKEN', 'accessToken', 'x-oss-security-token', 'inviteCode', 'Authorization'];
+  const forms: Array<[string, (name: string) => string]> = [
+    ['JSON', (n) => `{"postId":"p1","${n}":"${SECRET}","size":5}`],
+    ['JSON with a bare value', (n) => `{"${n}": ${SECRET}}`],
+    ['the dump\'s indented form', (n) => `{\n  "${n}" : "${SECRET}",\n  "b" : "1"\n}`],
+    ['a query', (n) => `/family-space/posts?size=5&${n}=${SECRET}&spaceId=s1`],
+    ['a bare name=value', (n) => `${n}=${SECRET}`],
+    ['a signed address under an ordinary name', (n) => `"url" : "https://blob.test/a.jpg?sv=1&${n}=${SECRET}"`],
+    ['a header line', (n) => `PUT /x HTTP/1.1\n${n}: ${SECRET}\nAccept: */*`],
+    ['a header with a scheme word', (n) => `${n}: Bearer ${SECRET}`],
+    ['key: value text', (n) => `renewal failed (${n}: ${SECRET}, retry 1)`],
+    ['a quoted value cut off', (n) => `"${n}":"${SECRET}`],
+  ];
+  it.each(names.flatMap((n) => forms.map(([form, make]) => [n, form, make(n)] as const)))('hides %s in %s', (name, _form, text) => {
+    Global.inProduction = false;
+    MyLogUtil.setLevel();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    new Logger().d(text);
+    const out = log.mock.calls.map((c) => String(c[0])).join('\n');
+    log.mockRestore();
+    expect(out).toContain(name);
+    expect(out).not.toMatch(/PLANTED|9f3a/);
+  });
+
+  it.each([
+    '{"postId":"p1","designName":"晨光","signal":"3","assignee":"u1","title":"早上好"}',
+    '/family-space/posts?size=5&spaceId=space-1&orderBy=-createdTime',
+    'Content-Type: application/json; charset=utf-8',
+    'file compressed: 12345 at 12:30:45',
+    '"url" : "https://blob.test/seed/a.jpg"',
+  ])('leaves ordinary names and values alone: %s', (text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
 });

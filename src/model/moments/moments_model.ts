@@ -36,7 +36,8 @@ export class Attachments extends jsonModel('Attachments', {
 
 /** The body of a new post; written only. */
 export class MomentsModel extends jsonModel('MomentsModel', {
-  spaceId: fields.string(),
+  /** Absent for a member without a family space. */
+  spaceId: fields.optionalString(),
   title: fields.string(),
   /** Kind code; new posts are GENERAL (0). */
   type: fields.int(),

@@ -5,9 +5,12 @@ import { MomentsRepository, utcDateFolder } from '@/modules/moments/moments_repo
 import { TempFiles } from '@/platform/temp_files';
 import { MomentsService } from '@/services/moments_service';
 import { AppException, ClientException } from '@/utils/network/app_exception';
+import { HttpManager } from '@/utils/network/http_manager';
+import { MyLogUtil } from '@/utils/log_util';
 import {
   hook,
   requests,
+  signIn,
   useTestBackend,
 } from '@/utils/network/test_backend';
 
@@ -62,6 +65,28 @@ describe('requests and their failures', () => {
   });
 });
 
+describe('invitation codes', () => {
+  it('leave no trace in the app\'s log records, the request dump or the backend\'s request log', async () => {
+    const records: string[] = [];
+    MyLogUtil.logger.output = (_level, lines) => void records.push(lines.join('\n'));
+    const code = await MomentsRepository.createInviteCode(SPACE);
+    await signIn(b, '13900000007');
+    expect(await MomentsRepository.inviteMember(SPACE, code)).toBe(true);
+    // The landing page as a visitor's browser opens it, and its own call.
+    await fetch(`${b.urls.h5}/index.html?inviteCode=${code}&tovToken=one-time`);
+    await fetch(`${b.urls.h5}/api/invite?inviteCode=${code}`);
+
+    const printed = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    const appLog = [...records, ...printed].join('\n');
+    expect(appLog).toContain('/invite-codes');
+    expect(appLog).toContain('/members/invite');
+    expect(appLog).not.toContain(code);
+    const backendLog = await requests(b);
+    expect(backendLog.map((r) => r.path)).toEqual(expect.arrayContaining(['/index.html', '/api/invite', `/family-space/spaces/${SPACE}/members/invite`]));
+    expect(JSON.stringify(backendLog)).not.toContain(code);
+  });
+});
+
 describe('blob upload and publishing', () => {
   it('files the upload under the UTC date: just after midnight east of UTC it is still the day before', () => {
     expect(utcDateFolder(new Date('2024-03-01T00:30:00+08:00'))).toBe('20240229');
@@ -91,6 +116,16 @@ describe('blob upload and publishing', () => {
       sourcePostId: null,
       attachments: [{ type: 'jpg', name, folder: utcDateFolder(), container: 'family-space', storageType: 'AZURE', emotion: emotion.toJson() }],
     });
+  });
+
+  it('sends no space id at all for a member without a family space', async () => {
+    const path = await TempFiles.write('/tmp/album/nospace.jpg', new Blob([new Uint8Array([5])], { type: 'image/jpeg' }));
+    const post = vi.spyOn(HttpManager, 'post');
+    await MomentsRepository.publishAblum({ filePath: path, spaceId: null, title: '没有亲友圈' });
+    const [, path0, options] = post.mock.calls.find(([, p]) => p === '/family-space/posts')!;
+    expect(path0).toBe('/family-space/posts');
+    expect(options?.data).toMatchObject({ title: '没有亲友圈', type: 0 });
+    expect(options?.data).not.toHaveProperty('spaceId');
   });
 
   it('fails the upload and the publish when the blob store refuses the file', async () => {

@@ -1,6 +1,7 @@
 import { JsonFormatError } from '@/model/json_read';
 import { UnreadablePost, feedMomentFromJson, type FeedItem } from '@/model/moments/feed_moment';
 import { MemberMobile } from '@/model/moments/member_mobile';
+import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { momentsKindCodes, MomentsKind } from '@/model/moments/moments_kind';
 import { MomentsMember } from '@/model/moments/moments_member';
 import { Attachments, MomentsModel, type Emotion } from '@/model/moments/moments_model';
@@ -30,8 +31,28 @@ export interface PublishAlbumArgs {
   emotion?: Emotion | null;
   filePath: string;
   sourcePostId?: string | null;
-  spaceId: string;
+  /** None for a member without a family space: the post then carries no space id. */
+  spaceId?: string | null;
   title: string;
+}
+
+/** What a publish tells its caller on the way. */
+export interface PublishWatch {
+  /** The file is stored and its post is about to be sent. */
+  posting?(upload: UploadData): void;
+}
+
+/** Whether a feed item shows the uploaded file (its address, signed or not, ends in the upload's path). */
+function showsUpload(item: FeedItem, upload: UploadData): boolean {
+  if (!(item instanceof MomentsDetailsModel)) return false;
+  const tail = `/${upload.folder}/${upload.name}.${upload.type}`;
+  return (item.details?.attachments ?? []).some((a) => {
+    try {
+      return a.url !== null && new URL(a.url).pathname.endsWith(tail);
+    } catch {
+      return false;
+    }
+  });
 }
 
 function readFeedItem(item: unknown): FeedItem {
@@ -54,12 +75,23 @@ export class MomentsRepository {
    * Puts "types" into the caller's map, then reads one feed model per item, in reply order. An item
    * its reader refuses stays in its place as an `UnreadablePost`: one bad post does not cost the page.
    */
-  static getMomentsList(query: Record<string, unknown>): Promise<FeedItem[]> {
+  static getMomentsList(query: Record<string, unknown>, { alwaysShowToast = true }: { alwaysShowToast?: boolean } = {}): Promise<FeedItem[]> {
     query['types'] = momentsKindCodes.join(',');
     return requestFuture(
-      (ok, fail) => MomentsService.getMomentsList(query, ok, fail),
+      (ok, fail) => MomentsService.getMomentsList(query, ok, fail, { alwaysShowToast }),
       (v) => dataList(v).map(readFeedItem),
     );
+  }
+
+  /**
+   * Whether a moment holding this upload is among the space's newest: a post whose answer was
+   * lost may have been stored all the same. Quiet; a failed look rejects.
+   */
+  static async isPublished(spaceId: string | null | undefined, upload: UploadData): Promise<boolean> {
+    const query: Record<string, unknown> = { size: 10 };
+    if (spaceId) query['spaceId'] = spaceId;
+    const newest = await MomentsRepository.getMomentsList(query, { alwaysShowToast: false });
+    return newest.some((item) => showsUpload(item, upload));
   }
 
   static postMoments(model: MomentsModel): Promise<string> {
@@ -151,15 +183,16 @@ export class MomentsRepository {
   }
 
   /** Uploads the file and posts it as a general moment; false after any failure. */
-  static async publishAblum({ emotion, filePath, sourcePostId, spaceId, title }: PublishAlbumArgs): Promise<boolean> {
+  static async publishAblum({ emotion, filePath, sourcePostId, spaceId, title }: PublishAlbumArgs, watch: PublishWatch = {}): Promise<boolean> {
     try {
       const sas = await MomentsRepository.getSasUrlAndToken();
       const serverPath = sas.serverPath ?? '';
       const upload = await MomentsRepository.uploadMeida(serverPath, filePath, sas.sas.create ?? '');
       const container = serverPath.slice(serverPath.lastIndexOf('/') + 1);
+      watch.posting?.(upload);
       await MomentsRepository.postMoments(
         new MomentsModel({
-          spaceId,
+          spaceId: spaceId ?? null,
           title,
           type: MomentsKind.GENERAL,
           sourcePostId: sourcePostId ?? null,

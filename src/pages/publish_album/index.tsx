@@ -7,7 +7,6 @@ import { ButtonCustom, CommonButton } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { TextCustom } from '@/components/text_custom';
 import type { Emotion } from '@/model/moments/moments_model';
-import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
 import { ImageCompressor } from '@/platform/image_compressor';
@@ -167,11 +166,11 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
       MyLogUtil.logger.d(`file before compress: ${before}`);
       MyLogUtil.logger.d(`file compressed: ${await TempFiles.size(file)}`);
       const { checkFamilyContact } = emotionLook(this.emotion);
-      posted = await MomentsRepository.publishAblum({
+      posted = await this.publishAlbumStore.publish(this.url, {
         emotion: this.emotion,
         filePath: file,
         sourcePostId: this.sourcePostId,
-        spaceId: this.momentsStore.getSpaceId() ?? '',
+        spaceId: this.momentsStore.getSpaceId(),
         title: this.text.text,
       });
       if (posted) {

@@ -104,6 +104,14 @@ describe('the publish page', () => {
     await waitFor(() => expect(LoadingUtil.isShowing).toBe(false));
   });
 
+  it('publishes with no space id for a member without a family space', async () => {
+    Global.storeMap = { ...Global.storeMap, moments: { getSpaceId: () => null } };
+    await open({ path: '/tmp/photo.png', type: 1 });
+    await tap('发布');
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(publish.mock.calls[0][0]).toMatchObject({ filePath: '/tmp/photo.png', spaceId: null });
+  });
+
   it.each([
     ['the compressor refuses', () => compress.mockRejectedValueOnce(new Error('no canvas'))],
     ['the upload or post fails', () => publish.mockResolvedValueOnce(false)],

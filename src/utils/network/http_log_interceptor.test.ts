@@ -81,6 +81,14 @@ describe('no credential is written', () => {
     ['the sign-in reply', (c) => c.response(reply(opts({ path: '/auth/login' }), { code: 200, data: { token: SECRET, refreshToken: SECRET } }))],
     ['the shared-access reply', (c) => c.response(reply(opts({ path: '/auth/sas' }), { code: 200, data: { serverPath: 'x', sas: { create: `sig=${SECRET}` } } }))],
     ['the one-time code reply', (c) => c.response(reply(opts({ path: '/auth/token/codes' }), { code: 200, data: { code: SECRET } }))],
+    ['the invitation code reply', (c) => c.response(reply(opts({ path: '/family-space/spaces/space-1/invite-codes' }), { code: 200, data: { inviteCode: SECRET } }))],
+    ['the invitation code in a failure reply', (c) => {
+      const o = opts({ path: '/family-space/spaces/space-1/invite-codes' });
+      const e = new TransportError({ kind: 'badResponse', requestOptions: o, response: { ...reply(o, { code: 500000001, data: { inviteCode: SECRET } }), statusCode: 500 } });
+      e.payload = new AppException(500, '服务器异常，请稍后重试！');
+      c.error(e);
+    }],
+    ['the joining body with its invitation code', (c) => c.request(opts({ path: '/family-space/spaces/space-1/members/invite', data: { inviteCode: SECRET } }))],
     ['a signed blob address', (c) => c.request(opts({ method: 'PUT', path: `${foreign}?sv=1&sig=${SECRET}`, data: new Blob(['x']) }))],
     ['a signed address in the reply block', (c) => c.response(reply(opts({ method: 'PUT', path: `${foreign}?sig=${SECRET}` }), ''))],
     ['the object-storage form', (c) => {

@@ -18,8 +18,9 @@ import {
 
 const HIDDEN = '***';
 // Requests whose body, and replies whose "data", carry credentials: shown by their keys alone.
-const SECRET_BODY_PATHS = ['/auth/login', '/auth/token/refresh'];
-const SECRET_DATA_PATHS = ['/auth/login', '/auth/sas', '/auth/token/codes', '/auth/token/refresh'];
+// An invitation code lets anyone into the family space for 7 days.
+const SECRET_BODY_PATHS = ['/auth/login', '/auth/token/refresh', '/members/invite'];
+const SECRET_DATA_PATHS = ['/auth/login', '/auth/sas', '/auth/token/codes', '/auth/token/refresh', '/invite-codes'];
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
 const SECRET_FORM_FIELDS = new Set(['OSSAccessKeyId', 'policy', 'signature', 'x-oss-security-token']);
 
