@@ -80,12 +80,17 @@ const EntryView = memo(function EntryView({ entry, nav, first, covered, inert }:
     return <div className={cls} {...common}>{body}</div>;
   }
   const { barrierDismissible, barrierColor, barrierLabel } = entry.route;
+  // A barrier that closes the dialog is a button to assistive technology when it has a name;
+  // otherwise it is no more than the shade behind the dialog.
+  const named = !!barrierDismissible && !!barrierLabel;
   return (
     <div className={styles.entry} {...common}>
       <div
         className={styles.barrier}
         data-nav-barrier=""
-        aria-label={barrierLabel}
+        role={named ? 'button' : undefined}
+        aria-label={named ? barrierLabel : undefined}
+        aria-hidden={named ? undefined : true}
         style={{ background: barrierColor ?? DEFAULT_BARRIER_COLOR }}
         onClick={barrierDismissible ? () => nav.remove(entry) : undefined}
       />
