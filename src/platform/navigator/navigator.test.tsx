@@ -101,6 +101,18 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('sheet')).toBeNull();
   });
 
+  it('shows assistive technology a barrier that closes its dialog as a named button, and hides any other', () => {
+    const { nav, container } = mount();
+    act(() => { void nav.push({ kind: 'dialog', barrierLabel: '关闭', build: () => <p>alert</p> }); });
+    const still = container.querySelector<HTMLElement>('[data-nav-barrier]')!;
+    expect(still).toHaveAttribute('aria-hidden', 'true');
+    expect(still).not.toHaveAttribute('aria-label');
+    act(() => nav.pop());
+    act(() => { void nav.push({ kind: 'sheet', barrierDismissible: true, barrierLabel: '关闭', build: () => <p>sheet</p> }); });
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
   it('catches browser back: a plain page pops, a guarded page stays', () => {
     const { nav } = mount();
     act(() => { void nav.push(page('/plain')); });
