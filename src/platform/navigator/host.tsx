@@ -79,18 +79,15 @@ const EntryView = memo(function EntryView({ entry, nav, first, covered, inert }:
     const cls = [styles.entry, styles.page, first ? '' : styles.pageEnter].join(' ');
     return <div className={cls} {...common}>{body}</div>;
   }
-  const { barrierDismissible, barrierColor, barrierLabel } = entry.route;
-  // A barrier that closes the dialog is a button to assistive technology when it has a name;
-  // otherwise it is no more than the shade behind the dialog.
-  const named = !!barrierDismissible && !!barrierLabel;
+  const { barrierDismissible, barrierColor } = entry.route;
   return (
     <div className={styles.entry} {...common}>
+      {/* The shade is for pointers; assistive technology closes a dialog with the system back, and
+          a second "关闭" beside a dialog's own close control would only confuse. */}
       <div
         className={styles.barrier}
         data-nav-barrier=""
-        role={named ? 'button' : undefined}
-        aria-label={named ? barrierLabel : undefined}
-        aria-hidden={named ? undefined : true}
+        aria-hidden="true"
         style={{ background: barrierColor ?? DEFAULT_BARRIER_COLOR }}
         onClick={barrierDismissible ? () => nav.remove(entry) : undefined}
       />

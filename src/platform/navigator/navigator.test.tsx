@@ -101,16 +101,13 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('sheet')).toBeNull();
   });
 
-  it('shows assistive technology a barrier that closes its dialog as a named button, and hides any other', () => {
+  it.each([false, true])('keeps the barrier (dismissible %s) from assistive technology: no name, no control', (barrierDismissible) => {
     const { nav, container } = mount();
-    act(() => { void nav.push({ kind: 'dialog', barrierLabel: '关闭', build: () => <p>alert</p> }); });
-    const still = container.querySelector<HTMLElement>('[data-nav-barrier]')!;
-    expect(still).toHaveAttribute('aria-hidden', 'true');
-    expect(still).not.toHaveAttribute('aria-label');
-    act(() => nav.pop());
-    act(() => { void nav.push({ kind: 'sheet', barrierDismissible: true, barrierLabel: '关闭', build: () => <p>sheet</p> }); });
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    expect(screen.queryByText('sheet')).toBeNull();
+    act(() => { void nav.push({ kind: 'dialog', barrierDismissible, barrierLabel: '关闭', build: () => <p>alert</p> }); });
+    const barrier = container.querySelector<HTMLElement>('[data-nav-barrier]')!;
+    expect(barrier).toHaveAttribute('aria-hidden', 'true');
+    expect(barrier).not.toHaveAttribute('aria-label');
+    expect(barrier).not.toHaveAttribute('role');
   });
 
   it('catches browser back: a plain page pops, a guarded page stays', () => {
