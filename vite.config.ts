@@ -73,6 +73,8 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     setupFiles: ['src/test/setup.ts'],
+    // The sample pages' spacing is their stylesheet's: jsdom computes it once the sheet is loaded.
+    css: { include: [/\/pages\/demo\/demo\.module\.css$/] },
     env: { TZ: 'America/Los_Angeles' },
   },
 }));

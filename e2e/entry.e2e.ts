@@ -134,6 +134,72 @@ test('the sign-in dialog signs in with the SMS code the backend sent, and closes
   }
 });
 
+/** The sign-in dialog opened over the feed, a fresh number typed, the code asked for: the code page is up. */
+async function toCodePage(page: Page) {
+  await page.evaluate(() => (window as Win).__entryTest!.openLogin());
+  const dialog = page.getByTestId('login-dialog');
+  const mobile = freshMobile();
+  await dialog.getByTestId('phoneNumber').fill(mobile);
+  await dialog.getByRole('button', { name: '同意用户协议和用户隐私协议' }).click();
+  await dialog.getByText('获取验证码').click();
+  const codePage = dialog.getByTestId('login-code-page');
+  await expect(codePage.getByText(/^\d+秒后重新发送$/)).toBeVisible();
+  return { dialog, codePage, mobile };
+}
+
+/** The code last sent to the number; the request has been answered once the countdown shows. */
+async function smsCode(page: Page, mobile: string): Promise<string> {
+  const { code } = await (await page.request.get(`${API}/__standin/sms/${mobile}`)).json();
+  expect(code).toMatch(/^\d{4}$/);
+  return code;
+}
+
+const boxes = (codePage: ReturnType<Page['getByTestId']>) => [1, 2, 3, 4].map((k) => codePage.getByRole('textbox', { name: `验证码第${k}位` }));
+
+test.describe('the code boxes keep every digit and the focus', () => {
+  test('four digits typed with no pause fill the four boxes and sign in', async ({ page }) => {
+    await bootPastConsent(page);
+    const { dialog, codePage, mobile } = await toCodePage(page);
+    const code = await smsCode(page, mobile);
+    await expect(boxes(codePage)[0]).toBeFocused();
+    await page.keyboard.type(code);
+    await expect.poll(() => page.evaluate(() => (window as Win).__entryTest!.loginResult())).toBe('success');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a code pasted into box 1 fills the four boxes and signs in', async ({ page }) => {
+    await bootPastConsent(page);
+    const { dialog, codePage, mobile } = await toCodePage(page);
+    const code = await smsCode(page, mobile);
+    // A paste or the phone's filled-in code: the whole text arrives in one input, with no keys.
+    await boxes(codePage)[0].focus();
+    await page.keyboard.insertText(code);
+    await expect.poll(() => page.evaluate(() => (window as Win).__entryTest!.loginResult())).toBe('success');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('after "重新发送" the boxes are empty and the digits typed next start in box 1, without a tap', async ({ page, request }) => {
+    await request.post(`${API}/__standin/reset`, { data: { smsCooldownMs: 0 } });
+    await page.clock.install();
+    await bootPastConsent(page);
+    const { dialog, codePage, mobile } = await toCodePage(page);
+    const [first] = boxes(codePage);
+    await expect(first).toBeFocused();
+    await page.keyboard.type('9');
+    await expect(boxes(codePage)[1]).toBeFocused();
+    // The countdown runs out 61 s after it showed.
+    await page.clock.runFor(61_000);
+    await codePage.getByRole('button', { name: '重新发送' }).click();
+    await expect(codePage.getByText(/^60秒后重新发送$/)).toBeVisible();
+    for (const box of boxes(codePage)) await expect(box).toHaveValue('');
+    await expect(first).toBeFocused();
+    const code = await smsCode(page, mobile);
+    await page.keyboard.type(code);
+    await expect.poll(() => page.evaluate(() => (window as Win).__entryTest!.loginResult())).toBe('success');
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
 test('asking for one-tap sign-in off mobile data shows "请先打开蜂窝网络" and keeps the dialog', async ({ page }) => {
   await bootPastConsent(page);
   await page.evaluate(() => (window as Win).__nativeStandIn!.umeng!.setMobileNetwork(false));

@@ -36,4 +36,16 @@ describe('App', () => {
     expect(nav.stack).toHaveLength(1);
     await vi.waitFor(() => expect(Global.appName).toEqual(expect.any(String)));
   });
+
+  it('answers "/" with the start screen, never with the sample index the table holds under it', async () => {
+    expect(routes.has('/')).toBe(true);
+    render(<App />);
+    const nav = ZRouter.navigatorKey.currentState!;
+    act(() => { void nav.pushNamed('/'); });
+    expect(screen.getAllByTestId('splash')).toHaveLength(2);
+    expect(nav.stack.map((e) => e.settings.name)).toEqual(['/', '/']);
+    // The sample index would have loaded by now had it been built.
+    await act(async () => { await import('@/pages/demo/sample_index'); });
+    expect(screen.queryByRole('button', { name: 'use state example' })).not.toBeInTheDocument();
+  });
 });

@@ -138,6 +138,32 @@ describe('ButtonCustom', () => {
     expect(onEvent).toHaveBeenCalledWith('pressMenu', { entry: 'camera' });
   });
 
+  it.each([
+    ['menuitem', {}],
+    ['tab', { selected: true }],
+  ] as const)('as a %s it is that control itself, the one focusable element', (role, extra) => {
+    const action = vi.fn();
+    render(<ButtonCustom onTap={action} role={role} {...extra}><span>entry</span></ButtonCustom>);
+    const control = screen.getByRole(role, { name: 'entry' });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(control).toHaveAttribute('tabindex', '0');
+    if (role === 'tab') expect(control).toHaveAttribute('aria-selected', 'true');
+    fireEvent.keyDown(control, { key: 'Enter' });
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no role it is only a tap area around a control of its own', () => {
+    const action = vi.fn();
+    render(<ButtonCustom onTap={action} role={null}><input aria-label="姓名" /></ButtonCustom>);
+    const field = screen.getByRole('textbox', { name: '姓名' });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(field.parentElement).not.toHaveAttribute('tabindex');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(action).not.toHaveBeenCalled();
+    fireEvent.click(field);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('takes Enter from the keyboard like a tap', () => {
     const action = vi.fn();
     render(<ButtonCustom onTap={action}><span>key</span></ButtonCustom>);

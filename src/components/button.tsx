@@ -59,12 +59,19 @@ export interface ButtonCustomProps {
   params?: TrackParams;
   /** Accessible name when the child has no text of its own (an icon). */
   ariaLabel?: string;
+  /**
+   * What the tap area is to assistive technology: a button unless it is a menu's item or a tab;
+   * null for a tap area around a control of its own (a field), which is then the only one.
+   */
+  role?: 'button' | 'menuitem' | 'tab' | null;
+  /** A tab's selection. */
+  selected?: boolean;
   style?: CSSProperties;
   className?: string;
 }
 
 export function ButtonCustom({
-  onTap, disable = false, children, interval = DEFAULT_TAP_INTERVAL, event, params, ariaLabel, style, className,
+  onTap, disable = false, children, interval = DEFAULT_TAP_INTERVAL, event, params, ariaLabel, role = 'button', selected, style, className,
 }: ButtonCustomProps) {
   const guard = useTapGuard(interval);
 
@@ -78,13 +85,14 @@ export function ButtonCustom({
 
   return (
     <div
-      role="button"
+      role={role ?? undefined}
       aria-label={ariaLabel}
-      aria-disabled={disable || undefined}
-      tabIndex={disable ? -1 : 0}
+      aria-disabled={(role !== null && disable) || undefined}
+      aria-selected={role === 'tab' ? !!selected : undefined}
+      tabIndex={role === null ? undefined : disable ? -1 : 0}
       className={className}
       onClick={disable ? undefined : tap}
-      onKeyDown={disable ? undefined : onActivateKey(tap)}
+      onKeyDown={disable || role === null ? undefined : onActivateKey(tap)}
       style={{
         display: 'inline-block',
         verticalAlign: 'top',

@@ -48,7 +48,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('the route table', () => {
   it('lists the sample routes first, then the app routes, each name once and in the given order', () => {
     expect(exampleRouteDefs.map((s) => s.name)).toEqual([
-      '/counter', '/store', '/useState', '/hwHealthDemo', '/datapickerDemo', '/apiDemo', '/huaweiHealth',
+      '/', '/counter', '/store', '/useState', '/hwHealthDemo', '/datapickerDemo', '/apiDemo', '/huaweiHealth',
       '/barrageDemo', '/cameraPrevew', '/videoTrimmerDemo', '/videoPlayer', '/VideoConfig',
     ]);
     expect(appRouteDefs.map((s) => s.name)).toEqual([
@@ -64,7 +64,7 @@ describe('the route table', () => {
       .toThrow('listed twice');
   });
 
-  it('resolves only names whose page is in the build, by exact name; "/" is not in it', () => {
+  it('resolves only names whose page is in the build, by exact name', () => {
     const table = buildRoutes(
       [def('/VideoConfig', '/v.tsx'), def('/missing', '/none.tsx')],
       { '/v.tsx': async () => ({ ProbePage }) },
@@ -73,7 +73,7 @@ describe('the route table', () => {
     expect(table.has('/VideoConfig')).toBe(true);
     expect(table.has('/videoconfig')).toBe(false);
     expect(table.has('/missing')).toBe(false);
-    for (const name of ['/', '/imagePickerDemo', '/home?x=1']) expect(routes.has(name)).toBe(false);
+    for (const name of ['/imagePickerDemo', '/home?x=1']) expect(routes.has(name)).toBe(false);
     expect(routes.has('/userAgreement')).toBe(true);
     expect(routes.has('/userPrivacy')).toBe(true);
   });

@@ -1,6 +1,6 @@
 // The route table: route name to a builder of a new page. Lookup is exact and case-sensitive; "/"
-// is never looked up (the app frame answers it with the start screen). A builder passes no
-// arguments: a page takes them from its RouteData.
+// has an entry (the sample index) but is never looked up: the app frame answers it with the start
+// screen. A builder passes no arguments: a page takes them from its RouteData.
 //
 // Each route names the module its page lives in. A route whose module is not in the build resolves
 // to nothing. Pages on the main road are bundled with the app; the others load on first use.
@@ -49,6 +49,8 @@ const eagerModules = import.meta.glob<PageModule>([
 const trimmerEngine: ModuleLoader = () => import('@/platform/media/trim_controller') as Promise<PageModule>;
 
 export const exampleRouteDefs: readonly RouteDef[] = [
+  // Never opened: the app frame answers "/" with the start screen before the table is read.
+  { name: '/', file: '/src/pages/demo/sample_index/index.tsx', exportName: 'DemPage' },
   { name: '/counter', file: '/src/pages/demo/counter/index.tsx', exportName: 'CounterPage' },
   { name: '/store', file: '/src/pages/demo/store/index.tsx', exportName: 'StorePage' },
   { name: '/useState', file: '/src/pages/demo/use_state/index.tsx', exportName: 'UseStatePage' },

@@ -111,7 +111,7 @@ describe('DialogUtil.showCustomDialog and showDialogSlideFromBottom', () => {
     let result!: Promise<unknown>;
     act(() => { result = DialogUtil.showDialogSlideFromBottom(() => <Content />, null); });
     expect(barrier()).toHaveStyle({ background: 'rgba(0, 0, 0, 0.4)' });
-    expect(barrier()).toHaveAttribute('aria-label', '关闭');
+    expect(barrier()).toHaveAttribute('aria-hidden', 'true');
     await user.click(barrier());
     expect(kinds()).toEqual(['page', 'sheet']);
     await user.click(screen.getByRole('button', { name: '选好了' }));

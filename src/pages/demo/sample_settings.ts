@@ -11,3 +11,6 @@ export const sampleApiUrl = (): string => setting('DEMO_API_URL', '/mock/testApi
 
 /** The network picture of every barrage pill. */
 export const samplePictureUrl = (): string => setting('DEMO_PICTURE_URL', '/samples/picture.png');
+
+/** The family-photo page that the sample index opens in the web view. */
+export const sampleWebViewUrl = (): string => setting('DEMO_WEBVIEW_URL', '/familyPhoto.html');

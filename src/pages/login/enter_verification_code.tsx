@@ -1,6 +1,6 @@
 // Page 1 of the sign-in dialog: four one-digit boxes for the SMS code, the error line, and
 // "重新发送" or the countdown. Stateless: the dialog's state hands in every value and takes every action.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CommonButton } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { argb } from '@/platform/color';
@@ -17,6 +17,8 @@ export const FOCUS_DELAY_MS = 50;
 export interface EnterVerificationCodeProps {
   back: () => void;
   onDigitChange: (text: string, index: number, context: unknown) => void;
+  /** A box got more than one digit: a pasted or auto-filled code, or keys typed before the focus moved. */
+  onDigitsOverflow: (text: string, index: number) => void;
   phone: string;
   status: OtpStatus;
   focusNodes: readonly FocusNode[];
@@ -38,12 +40,16 @@ export function EnterVerificationCode(props: EnterVerificationCodeProps): ReactN
   const { focusIndex, lastFocusIndex, focusNodes, recordFocus } = props;
 
   // Focus following, after every build: the box at the focus index gets the keyboard 50 ms later.
+  // The move outlives the builds in between (the code request's answer rebuilds at once); only a
+  // newer move or the page going away cancels it.
+  const pendingMove = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (lastFocusIndex === focusIndex) return undefined;
+    if (lastFocusIndex === focusIndex) return;
     recordFocus(focusIndex);
-    const timer = setTimeout(() => focusNodes[focusIndex]?.requestFocus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
+    clearTimeout(pendingMove.current);
+    pendingMove.current = setTimeout(() => focusNodes[focusIndex]?.requestFocus(), FOCUS_DELAY_MS);
   });
+  useEffect(() => () => clearTimeout(pendingMove.current), []);
 
   const onBack = () => {
     Tracker.onEvent('closeResendOTP');
@@ -84,7 +90,11 @@ export function EnterVerificationCode(props: EnterVerificationCodeProps): ReactN
               width={64}
               height={64}
               autofocus={i === 0}
+              label={`验证码第${i + 1}位`}
+              // The phone offers the code from the SMS in the first box.
+              autoComplete={i === 0 ? 'one-time-code' : 'off'}
               onChange={(t) => props.onDigitChange(t, i, null)}
+              onOverflow={(t) => props.onDigitsOverflow(t, i)}
             />
           ))}
         </div>

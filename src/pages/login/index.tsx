@@ -128,8 +128,7 @@ export class LoginPageState {
 
   async onVerificationCodeChange(text: string, index: number, _context?: unknown): Promise<void> {
     if (this.closed) return;
-    this.codes[index] = text;
-    this.codeControllers[index].text = text;
+    this.setCode(index, text);
     if (index + 1 <= CODE_LENGTH - 1 && text !== '') {
       this.setState(() => { this.focusIndex = index + 1; });
     } else if (index - 1 >= 0 && text === '') {
@@ -137,6 +136,40 @@ export class LoginPageState {
     } else {
       this.rebuild();
     }
+    await this.signInWhenFull();
+  }
+
+  /**
+   * More digits than box `index` holds: a whole code (pasted or filled in by the phone) fills all
+   * four boxes; other digits, typed before the focus moved on, go to the next empty boxes.
+   */
+  async onVerificationCodeOverflow(text: string, index: number): Promise<void> {
+    if (this.closed) return;
+    const old = this.codes[index];
+    let added = text;
+    let keepOld = false;
+    if (old !== '' && text.startsWith(old)) [added, keepOld] = [text.slice(old.length), true];
+    else if (old !== '' && text.endsWith(old)) [added, keepOld] = [text.slice(0, -old.length), true];
+    let boxes: number[];
+    if (added.length === CODE_LENGTH) {
+      boxes = [0, 1, 2, 3];
+    } else {
+      const empties = [0, 1, 2, 3].filter((b) => b > index && this.codes[b] === '');
+      boxes = keepOld ? empties : [index, ...empties];
+    }
+    const filled = boxes.slice(0, added.length);
+    if (filled.length === 0) return; // no room: refused, as a full box refuses a second digit
+    filled.forEach((b, k) => this.setCode(b, added[k]));
+    this.setState(() => { this.focusIndex = Math.min(filled[filled.length - 1] + 1, CODE_LENGTH - 1); });
+    await this.signInWhenFull();
+  }
+
+  private setCode(index: number, text: string): void {
+    this.codes[index] = text;
+    this.codeControllers[index].text = text;
+  }
+
+  private async signInWhenFull(): Promise<void> {
     if (this.codes.some((c) => c === '')) return;
     try {
       await UserRepository.zolvanlogin('CODE', { mobileNumber: this.phone, verificationCode: this.codes.join('') });
@@ -233,6 +266,7 @@ export function LoginPageView(): ReactNode {
             <EnterVerificationCode
               back={() => state.back()}
               onDigitChange={(t, i, ctx) => void state.onVerificationCodeChange(t, i, ctx)}
+              onDigitsOverflow={(t, i) => void state.onVerificationCodeOverflow(t, i)}
               phone={state.phone}
               status={state.otpStatus}
               focusNodes={state.codeFocusNodes}

@@ -55,10 +55,19 @@ export interface InputFieldProps {
   width?: number;
   hintText?: string;
   inputFormatters?: readonly TextFilter[];
+  /** The field's accessible name. */
+  label?: string;
+  autoComplete?: string;
+  /**
+   * Given, a filtered text longer than maxLength (a paste, an auto-filled code, keys typed faster
+   * than the focus moves) is handed over whole instead of being cut or refused.
+   */
+  onOverflow?: ((text: string) => void) | null;
 }
 
 export function InputField({
   controller, fieldKey, maxLength, onChange, autofocus = false, focusNode, height, width, hintText, inputFormatters,
+  label, autoComplete = 'off', onOverflow,
 }: InputFieldProps): ReactNode {
   const ref = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
@@ -87,11 +96,20 @@ export function InputField({
         className={styles.input}
         type="text"
         inputMode="numeric"
-        autoComplete="off"
+        autoComplete={autoComplete}
+        aria-label={label}
         placeholder={hintText}
         value={controller.text}
         onChange={(e) => {
-          const next = applyInputRules(controller.text, e.target.value, maxLength, inputFormatters ?? [digitsOnly]);
+          const filters = inputFormatters ?? [digitsOnly];
+          if (onOverflow) {
+            const filtered = filters.reduce((t, f) => f(t), e.target.value);
+            if (filtered.length > maxLength) {
+              onOverflow(filtered);
+              return;
+            }
+          }
+          const next = applyInputRules(controller.text, e.target.value, maxLength, filters);
           if (next !== controller.text) onChange?.(next);
         }}
         style={{ fontSize: u(24) }}

@@ -62,6 +62,32 @@ describe('the mainland number check', () => {
   });
 });
 
+describe('digits that do not fit their box', () => {
+  it.each([
+    ['typed before the move', ['1', '', '', ''], 0, '12', ['1', '2', '', ''], 2, []],
+    ['a third key before the move', ['1', '2', '', ''], 0, '13', ['1', '2', '3', ''], 3, []],
+    ['typed in front of the digit', ['1', '', '', ''], 0, '21', ['1', '2', '', ''], 2, []],
+    ['two pasted into an empty box', ['1', '', '', ''], 1, '23', ['1', '2', '3', ''], 3, []],
+    ['the last box filled by a key before the move', ['1', '2', '3', ''], 2, '34', ['1', '2', '3', '4'], 3, ['1234']],
+    ['a whole code into an empty box 1', ['', '', '', ''], 0, '1234', ['1', '2', '3', '4'], 3, ['1234']],
+    ['a whole code over a rejected one, in box 3', ['5', '6', '7', '8'], 2, '71234', ['1', '2', '3', '4'], 3, ['1234']],
+    ['no empty box after it: refused', ['1', '2', '3', '4'], 1, '25', ['1', '2', '3', '4'], 0, []],
+  ])('%s', async (_name, before, index, text, after, focus, signIns) => {
+    const logins: string[] = [];
+    vi.spyOn(UserRepository, 'zolvanlogin').mockImplementation(async (_type, args = {}) => {
+      logins.push(args.verificationCode ?? '');
+      return UserModel.fromJson({ token: 't', refreshToken: 'r' });
+    });
+    const state = new LoginPageState(() => true);
+    before.forEach((t, i) => { state.codes[i] = t; state.codeControllers[i].text = t; });
+    await state.onVerificationCodeOverflow(text, index);
+    expect(state.codes).toEqual(after);
+    expect(state.codeControllers.map((c) => c.text)).toEqual(after);
+    expect(state.focusIndex).toBe(focus);
+    expect(logins).toEqual(signIns);
+  });
+});
+
 describe('TickButton', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -266,17 +292,47 @@ describe('the sign-in dialog', () => {
     expect(screen.getByTestId('login-code-page').closest('[inert]')).toBeNull();
   });
 
-  it('gives box 1 the keyboard focus after "重新发送", also when it was the focus target already', async () => {
+  it.each([
+    ['at once', 0],
+    // Between the build that starts the focus move and the move itself.
+    ['20 ms later', 20],
+  ])('gives box 1 the keyboard focus after "重新发送", also when it was the focus target already (answer %s)', async (_when, answerMs) => {
     renderApp();
     void openDialog();
     await toCodePage();
     await later(61_000);
+    vi.mocked(UserRepository.getVerificationCode).mockImplementationOnce(
+      () => new Promise((resolve) => { setTimeout(() => resolve(true), answerMs); }),
+    );
     // A tap moves the focus to the button, which then gives way to the countdown.
     act(() => within(dialog()).getByRole('button', { name: '重新发送' }).focus());
     tap('重新发送');
-    await later(50);
+    // The answer's build is rendered before the focus move is due.
+    await later(answerMs);
     expect(within(dialog()).getByText('60秒后重新发送')).toBeInTheDocument();
+    await later(50);
     expect(document.activeElement).toBe(box(1));
+  });
+
+  it('keeps every digit typed before the focus moved: they go on into the next boxes and sign in once', async () => {
+    renderApp();
+    const result = openDialog();
+    await toCodePage();
+    // Four keys into box 1 within 50 ms: it holds "1", the browser offers "12", "13", "14".
+    for (const text of ['1', '12', '13', '14']) act(() => { fireEvent.change(box(1), { target: { value: text } }); });
+    await later(0);
+    expect(logins).toEqual([{ mobileNumber: PHONE, verificationCode: '1234' }]);
+    await expect(result).resolves.toHaveProperty('status', LoginStatus.success);
+  });
+
+  it('fills all four boxes from a code pasted or filled in anywhere, and signs in', async () => {
+    renderApp();
+    const result = openDialog();
+    await toCodePage();
+    act(() => { fireEvent.change(box(1), { target: { value: '98 76' } }); });
+    await later(0);
+    expect(logins.map((l) => l.verificationCode)).toEqual(['9876']);
+    await expect(result).resolves.toHaveProperty('status', LoginStatus.success);
   });
 
   it('goes back to the number page with "closeResendOTP", and slides to the code page again on a new request', async () => {

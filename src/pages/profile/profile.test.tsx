@@ -87,6 +87,8 @@ describe('ProfilePage load', () => {
 describe('ProfilePage name', () => {
   it('a tap fills the field; a blur with text empties it, shows the name as hint and sends it once', async () => {
     await openProfile();
+    // The field is the row's one control: the row around it is no button.
+    expect(field().closest('[role="button"]')).toBeNull();
     fireEvent.click(field());
     expect(field()).toHaveValue('王磊');
     expect(store.changeInformationType).toBe(ChangeInformationType.fullName);

@@ -148,6 +148,13 @@ describe('the publish page', () => {
     expect(publish.mock.calls[0][0]).toMatchObject({ filePath: '/tmp/compressed.webm', emotion: null, sourcePostId: null });
   });
 
+  it('names the spinner shown while the cover is made', async () => {
+    await TempFiles.write('/tmp/clip.webm', new Blob(['video']));
+    vi.spyOn(MediaEngine, 'thumbnailFile').mockReturnValue(new Promise(() => {}));
+    await open({ path: '/tmp/clip.webm', type: 1 });
+    expect(within(await screen.findByTestId('gen-thumbnail-image')).getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+  });
+
   it.each([
     ['without a preview route goes back one page', {}, ['/home', '/takeArPage'], null],
     ['with one is replaced by it, handing the path and the emotion', { previewRouteName: '/previewAlbum' }, ['/home', '/takeArPage', '/previewAlbum'],

@@ -79,13 +79,15 @@ const EntryView = memo(function EntryView({ entry, nav, first, covered, inert }:
     const cls = [styles.entry, styles.page, first ? '' : styles.pageEnter].join(' ');
     return <div className={cls} {...common}>{body}</div>;
   }
-  const { barrierDismissible, barrierColor, barrierLabel } = entry.route;
+  const { barrierDismissible, barrierColor } = entry.route;
   return (
     <div className={styles.entry} {...common}>
+      {/* The shade is for pointers; assistive technology closes a dialog with the system back, and
+          a second "关闭" beside a dialog's own close control would only confuse. */}
       <div
         className={styles.barrier}
         data-nav-barrier=""
-        aria-label={barrierLabel}
+        aria-hidden="true"
         style={{ background: barrierColor ?? DEFAULT_BARRIER_COLOR }}
         onClick={barrierDismissible ? () => nav.remove(entry) : undefined}
       />

@@ -101,6 +101,15 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('sheet')).toBeNull();
   });
 
+  it.each([false, true])('keeps the barrier (dismissible %s) from assistive technology: no name, no control', (barrierDismissible) => {
+    const { nav, container } = mount();
+    act(() => { void nav.push({ kind: 'dialog', barrierDismissible, barrierLabel: '关闭', build: () => <p>alert</p> }); });
+    const barrier = container.querySelector<HTMLElement>('[data-nav-barrier]')!;
+    expect(barrier).toHaveAttribute('aria-hidden', 'true');
+    expect(barrier).not.toHaveAttribute('aria-label');
+    expect(barrier).not.toHaveAttribute('role');
+  });
+
   it('catches browser back: a plain page pops, a guarded page stays', () => {
     const { nav } = mount();
     act(() => { void nav.push(page('/plain')); });

@@ -13,7 +13,7 @@ export interface NavRoute {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier (default 'rgba(0,0,0,0.54)' for dialogs and sheets). */
   barrierColor?: string;
-  /** Accessible label of the barrier. */
+  /** The barrier's name in the toolkit's terms; the barrier itself is hidden from assistive technology. */
   barrierLabel?: string;
 }
 

@@ -239,8 +239,8 @@ const PickerGrid = observer(function PickerGrid({ store, mode }: { store: Select
 const FilterTab = observer(function FilterTab({ store, label }: { store: SelectPhotoStore; label: string }) {
   const focused = label === FILTER_VIDEO_LABEL ? store.onFilterItem1Focus : store.onFilterItem2Focus;
   return (
-    <ButtonCustom className={styles.tab} onTap={() => store.onFilterItemTap(label)}>
-      <div className={`${styles.tabLabel} ${focused ? styles.tabFocused : ''}`} role="tab" aria-selected={focused}>{label}</div>
+    <ButtonCustom className={styles.tab} onTap={() => store.onFilterItemTap(label)} role="tab" selected={focused}>
+      <div className={`${styles.tabLabel} ${focused ? styles.tabFocused : ''}`}>{label}</div>
     </ButtonCustom>
   );
 });

@@ -86,9 +86,11 @@ describe('arguments', () => {
     await openPicker({ type: 1, fileType: 'picture', isShowFilter: true });
     expect(screen.getByRole('heading', { name: '选择1张' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '视频' })).toHaveAttribute('aria-selected', 'true');
+    // Each tab is its own tap area, not a tab inside a button.
+    for (const tab of screen.getAllByRole('tab')) expect(tab.closest('[role="button"]')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^视频 / })).toHaveLength(2);
     expect(screen.getByRole('button', { name: '预览' })).toBeInTheDocument();
-    await tap('照片');
+    await act(async () => { fireEvent.click(screen.getByRole('tab', { name: '照片' })); });
     expect(await screen.findAllByRole('button', { name: /^照片 / })).toHaveLength(6);
     expect(screen.getByRole('tab', { name: '照片' })).toHaveAttribute('aria-selected', 'true');
   });

@@ -49,8 +49,9 @@ function MomentsMenu({ onSelect }: { onSelect: (action: MomentsActions) => void 
           params={{ filter: i }}
           onTap={() => onSelect(entry.id)}
           className={styles.cell}
+          role="menuitem"
         >
-          <div role="menuitem" className={styles.entry}>
+          <div className={styles.entry}>
             <img src={assetUrl(entry.icon)} alt="" draggable={false} className={styles.icon} />
             <span className={styles.title}>{entry.title}</span>
           </div>

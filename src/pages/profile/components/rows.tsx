@@ -25,11 +25,13 @@ export function RightButton({ hidden = false }: { hidden?: boolean }) {
   return <span className={hidden ? `${styles.arrow} ${styles.hidden}` : styles.arrow} aria-hidden="true" data-arrow-hidden={hidden}>›</span>;
 }
 
-function Row({ onTap, height, label, children, arrowHidden, name }: {
+function Row({ onTap, height, label, children, arrowHidden, name, holdsField = false }: {
   onTap: () => unknown; height: 80 | 90; label: ReactNode; children: ReactNode; arrowHidden: boolean; name: string;
+  /** The row holds a text field: the field is the control, the row only a tap area around it. */
+  holdsField?: boolean;
 }) {
   return (
-    <ButtonCustom onTap={onTap} style={FULL_WIDTH}>
+    <ButtonCustom onTap={onTap} style={FULL_WIDTH} role={holdsField ? null : 'button'}>
       <div className={height === 90 ? `${styles.row} ${styles.tall}` : styles.row} data-profile-row={name}>
         {label}
         <span className={styles.valueBox}>
@@ -68,7 +70,7 @@ export interface ShowNameProps {
 
 export function ShowName({ text, inputRef, onTap, onChange, onFocus, onBlur, name, label, editing, maxLength }: ShowNameProps) {
   return (
-    <Row name="name" onTap={onTap} height={80} label={<ItemName text={label} />} arrowHidden={editing}>
+    <Row name="name" onTap={onTap} height={80} label={<ItemName text={label} />} arrowHidden={editing} holdsField>
       <NameField
         ref={inputRef}
         className={styles.nameInput}

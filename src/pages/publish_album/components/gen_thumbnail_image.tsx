@@ -71,7 +71,7 @@ export function GenThumbnailImage({ request }: { request: ThumbnailRequest }) {
 
   return (
     <div className={styles.box} data-testid="gen-thumbnail-image">
-      {state.kind === 'pending' && <div className={styles.spinner} role="progressbar" />}
+      {state.kind === 'pending' && <div className={styles.spinner} role="progressbar" aria-label="加载中" />}
       {state.kind === 'failed' && <div className={styles.error}>{`Error:\n${errorMessage(state.error)}`}</div>}
       {state.kind === 'done' && (
         <>

@@ -163,6 +163,8 @@ describe('the publish menu', () => {
     const user = userEvent.setup();
     const { onSelect } = open();
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['照片', '视频', '相册选择', '影集', '全家福']);
+    // The items are the tap areas themselves: no item inside a button.
+    expect(screen.queryAllByRole('button')).toEqual([]);
     const cell = screen.getByText('全家福');
     await user.click(cell);
     await user.click(cell);
