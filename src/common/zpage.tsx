@@ -11,7 +11,7 @@ import { ErrorBoundary } from '@/platform/navigator/error_boundary';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import type { BuildContext, NavEntry, NavigatorState } from '@/platform/navigator/navigator';
 import { ZRouter, type RouteData, type RouteParams } from '@/router';
-import { HOME_ROUTE, linkRouteName, navigateFromOutside } from '@/router/outside_link';
+import { HOME_ROUTE as HOME, linkRouteName, navigateFromOutside } from '@/router/outside_link';
 import { Global } from '@/common/global';
 import { Tracker } from '@/modules/track/tracker';
 import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_util';
@@ -21,8 +21,6 @@ import { MySpUtil } from '@/utils/sp_util';
 import { MyLogUtil, errorKind } from '@/utils/log_util';
 import { TextCustom } from '@/components/text_custom';
 import styles from './zpage.module.css';
-
-const HOME = HOME_ROUTE;
 
 export interface ZPageOptions { title?: string; backActivity?: string; centerTitle?: boolean }
 

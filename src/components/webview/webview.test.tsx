@@ -54,7 +54,7 @@ describe('"AppNavigator"', () => {
   function onWebView() {
     const h = mountPages({}, ['/', '/home', '/webview', '/publishAlbum']);
     h.open('/webview', { url: `${H5}/familyPhoto.html` });
-    const context: BuildContext = { navigator: h.nav, entry: h.nav.top };
+    const context: BuildContext = { navigator: h.nav, entry: h.nav.top ?? null };
     const channel = buildChannels({ context, controller: new Completer(), pickImage: async () => null, h5Url: () => H5 })
       .find((c) => c.name === 'AppNavigator')!;
     const send = (text: string) => act(() => { channel.onMessageReceived(text); });
