@@ -10,6 +10,7 @@ import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
+import { MyLogUtil } from '@/utils/log_util';
 
 let log: string[] = [];
 let states: RecordingState[] = [];
@@ -58,6 +59,8 @@ const table: Record<string, () => ZPage> = {
   // As in the app's table: a link must not stack a second one.
   '/home': () => new RecordingPage(),
   '/publishAlbum': () => new RecordingPage(),
+  '/editPhoto': () => new RecordingPage(),
+  '/previewPicAndVideo': () => new RecordingPage(),
   '/barless': () => new BarlessPage(),
   '/broken': () => new RecordingPage({ title: '坏页' }, () => { throw new Error('render failure'); }),
 };
@@ -222,6 +225,16 @@ describe('ZPage deep links', () => {
     expect(stackNames(nav)).toEqual(expectedStack);
     expect(refreshes).toHaveLength(refreshCount);
     if (refreshCount) expect(refreshes[0].params).toEqual({ postId: 'p1', createdTime: '2024-01-01' });
+  });
+
+  it.each(['/editPhoto', '/previewPicAndVideo', '/publishAlbum'])('a link to %s naming no media is refused with a log line', async (route) => {
+    const logged = vi.spyOn(MyLogUtil.logger, 'e');
+    open('/profile');
+    await link(route);
+    await link(`${route}?type=1`);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(Array(2).fill(`deep link to "${route}" refused: no "path" names the media to show`));
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+    logged.mockRestore();
   });
 
   it('a link without params opens its page with an empty map; the back control then returns to the feed', async () => {

@@ -4,6 +4,7 @@ import { HOSTILE_ADDRESSES } from '@/test/hostile_addresses';
 import { mountPages } from '@/test/page_harness';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { LoadingUtil } from '@/utils/loading_util';
+import { MyLogUtil } from '@/utils/log_util';
 import { CANNOT_OPEN_TEXT, WebViewPage, loadableAddress } from '.';
 
 const H5 = 'http://127.0.0.1:8788';
@@ -39,6 +40,7 @@ describe('loadableAddress', () => {
 describe('the web view page', () => {
   it.each([...HOSTILE_ADDRESSES.slice(0, 4), FOREIGN].map((a) => [a]))('refuses %j from a link: nothing loads, the page says so and goes back', (url) => {
     const show = vi.spyOn(LoadingUtil, 'show');
+    const logged = vi.spyOn(MyLogUtil.logger, 'e');
     const h = mountPages({ '/webview': () => new WebViewPage() });
     act(() => { void ZRouter.navigate(h.nav, '/webview', { url }, { fromOutside: true }); });
     const alert = screen.getByRole('alert');
@@ -46,6 +48,8 @@ describe('the web view page', () => {
     expect(document.querySelector('iframe')).toBeNull();
     // No overlay over the back control.
     expect(show).not.toHaveBeenCalled();
+    // Logged without the address, which may carry the token.
+    expect(logged).toHaveBeenCalledWith('web view: address refused (from outside the app)');
     fireEvent.click(within(alert).getByRole('button', { name: '返回' }));
     expect(h.stack()).toEqual(['/home']);
     expect(h.mirror()).toEqual(['/home']);
