@@ -10,11 +10,13 @@ import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
+import { MyLogUtil } from '@/utils/log_util';
 
 let log: string[] = [];
+let states: RecordingState[] = [];
 
 class RecordingState extends ZPageState<RecordingPage> {
-  constructor(private readonly content?: () => ReactNode) { super(); }
+  constructor(private readonly content?: () => ReactNode) { super(); states.push(this); }
   private rec(hook: string) { log.push(`${this.route.targetRouteName} ${hook}`); }
   onLoad() { this.rec('onLoad'); }
   onShow() { this.rec('onShow'); }
@@ -54,6 +56,11 @@ const table: Record<string, () => ZPage> = {
   '/profile': () => new RecordingPage({ title: '个人主页', backActivity: 'closeMyProfile' }),
   '/members': () => new RecordingPage({ title: '我的亲友' }),
   '/webview': () => new RecordingPage(),
+  // As in the app's table: a link must not stack a second one.
+  '/home': () => new RecordingPage(),
+  '/publishAlbum': () => new RecordingPage(),
+  '/editPhoto': () => new RecordingPage(),
+  '/previewPicAndVideo': () => new RecordingPage(),
   '/barless': () => new BarlessPage(),
   '/broken': () => new RecordingPage({ title: '坏页' }, () => { throw new Error('render failure'); }),
 };
@@ -87,6 +94,7 @@ beforeAll(async () => { await MySpUtil.init(memoryStorage()); });
 
 beforeEach(() => {
   log = [];
+  states = [];
   refreshes = [];
   ZRouter.routes = [new RouteData('/home', {})];
   MySpUtil.setUserModelAvoidNull('token-a', 'refresh-a');
@@ -204,6 +212,11 @@ describe('ZPage deep links', () => {
     ['signed in, a name not in the table', true, '/nowhere', ['/home', '/profile'], ['/home', '/profile'], 0],
     ['signed in, the start screen "/"', true, '/', ['/home', '/profile'], ['/home', '/profile'], 0],
     ['signed in, the start screen with a query', true, '/?postId=p1', ['/home', '/profile'], ['/home', '/profile'], 0],
+    ['signed in, "/home" with a query', true, '/home?x=1', ['/home'], ['/home'], 1],
+    ['signed in, a media page naming no media', true, '/publishAlbum', ['/home', '/profile'], ['/home', '/profile'], 0],
+    ['signed in, a media page given only a type', true, '/publishAlbum?type=1', ['/home', '/profile'], ['/home', '/profile'], 0],
+    ['signed in, a preview route that is the feed', true, '/publishAlbum?path=%2Ftmp%2Fa.jpg&previewRouteName=%2Fhome', ['/home', '/profile'], ['/home', '/profile'], 0],
+    ['signed in, a media page with its file', true, '/publishAlbum?path=%2Ftmp%2Fa.jpg', ['/home', '/publishAlbum'], ['/home', '/profile', '/publishAlbum'], 1],
   ])('%s', async (_label, signedIn, path, expectedMirror, expectedStack, refreshCount) => {
     if (!signedIn) MySpUtil.clearUserModel();
     open('/profile');
@@ -214,10 +227,21 @@ describe('ZPage deep links', () => {
     if (refreshCount) expect(refreshes[0].params).toEqual({ postId: 'p1', createdTime: '2024-01-01' });
   });
 
+  it.each(['/editPhoto', '/previewPicAndVideo', '/publishAlbum'])('a link to %s naming no media is refused with a log line', async (route) => {
+    const logged = vi.spyOn(MyLogUtil.logger, 'e');
+    open('/profile');
+    await link(route);
+    await link(`${route}?type=1`);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(Array(2).fill(`deep link to "${route}" refused: no "path" names the media to show`));
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+    logged.mockRestore();
+  });
+
   it('a link without params opens its page with an empty map; the back control then returns to the feed', async () => {
     open('/profile');
     await link('/members');
     expect(nav.top?.settings.arguments).toEqual({});
+    expect(ZRouter.currRoute.fromOutside).toBe(true);
     fireEvent.click(within(screen.getAllByRole('banner').at(-1)!).getByRole('button', { name: '返回' }));
     expect(stackNames(nav)).toEqual(['/home']);
   });
@@ -236,5 +260,19 @@ describe('ZPage deep links', () => {
     await link('/members');
     expect(stackNames(nav)).toEqual(['/home', '/profile']);
     expect(refreshes).toHaveLength(0);
+  });
+});
+
+describe('ZPage navigation', () => {
+  it.each([
+    ['replace to a name no page bears', (s: RecordingState) => s.replace('/nowhere', { path: '/tmp/a.jpg' })],
+    ['replace to a javascript: text', (s: RecordingState) => s.replace('javascript:alert(1)')],
+    ['navigate with a malformed query', (s: RecordingState) => s.navigate('/members?a=%E0%A4%A')],
+  ])('%s completes with nothing and leaves both stacks as they were', async (_name, go) => {
+    open('/profile');
+    const state = states.at(-1)!;
+    await act(async () => { await expect(go(state)).resolves.toBeUndefined(); });
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+    expect(mirror()).toEqual(['/home', '/profile']);
   });
 });

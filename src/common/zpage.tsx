@@ -10,8 +10,8 @@ import { AppLifecycle, type AppLifecycleState } from '@/platform/navigator/app_l
 import { ErrorBoundary } from '@/platform/navigator/error_boundary';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import type { BuildContext, NavEntry, NavigatorState } from '@/platform/navigator/navigator';
-import { splitUrl, ZRouter, type RouteData, type RouteParams } from '@/router';
-import { refuseOutsideCaptureArgs } from '@/router/capture_args';
+import { ZRouter, type RouteData, type RouteParams } from '@/router';
+import { HOME_ROUTE as HOME, linkRouteName, navigateFromOutside } from '@/router/outside_link';
 import { Global } from '@/common/global';
 import { Tracker } from '@/modules/track/tracker';
 import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_util';
@@ -21,10 +21,6 @@ import { MySpUtil } from '@/utils/sp_util';
 import { MyLogUtil, errorKind } from '@/utils/log_util';
 import { TextCustom } from '@/components/text_custom';
 import styles from './zpage.module.css';
-
-const HOME = '/home';
-// The start screen's name: it opens once, at start, and is no target of a link.
-const START_SCREEN = '/';
 
 export interface ZPageOptions { title?: string; backActivity?: string; centerTitle?: boolean }
 
@@ -147,8 +143,10 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
   }
 
   // ---- navigation --------------------------------------------------------------------------------
+  // A page's navigations settle: a failure is logged and completes with nothing, so that a caller
+  // that does not wait (`void this.replace(…)`) leaves no rejection unhandled.
   navigate<T = unknown>(url: string, params: RouteParams = {}): Promise<T | undefined> {
-    return ZRouter.navigate<T>(this.context, url, params);
+    return settled(ZRouter.navigate<T>(this.context, url, params), 'navigate', url);
   }
 
   navigateBack(name: string, followOn: string = ''): void {
@@ -160,7 +158,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
   }
 
   replace<T = unknown>(name: string, params: RouteParams = {}): Promise<T | undefined> {
-    return ZRouter.replace<T>(this.context, name, params);
+    return settled(ZRouter.replace<T>(this.context, name, params), 'replace', name);
   }
 
   // ---- stores and rebuilds -----------------------------------------------------------------------
@@ -271,19 +269,11 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     if (MySpUtil.isLogined()) {
       if (path === this.routeName) {
         // already here: only the refresh below
-      } else if (path === HOME) {
+      } else if (linkRouteName(path) === HOME) {
         this.navigateBack(HOME, '');
-      } else if (path.split('?')[0] === START_SCREEN || !ZRouter.canNavigate(this.context, path)) {
-        // Checked before the mirror is cut: an unknown name would leave mirror and navigator apart,
-        // and a second start screen would put a second feed home page on the stack.
-        MyLogUtil.logger.e(`deep link to "${path.split('?')[0]}" ignored: no page to open`);
+      } else if (!navigateFromOutside('deep link', this.context, path, event.params, () => ZRouter.popUntil(HOME))) {
+        // Refused before the mirror is cut: an unknown name would leave mirror and navigator apart.
         return;
-      } else if (refusedOutsideArgs(path, event.params)) {
-        return;
-      } else {
-        ZRouter.popUntil(HOME);
-        this.navigate(path, event.params ?? {}).catch((e: unknown) =>
-          MyLogUtil.logger.e(`deep link to "${path.split('?')[0]}" failed`, errorKind(e)));
       }
     } else {
       this.navigateBack(HOME, '');
@@ -292,18 +282,11 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
   }
 }
 
-/** Logs and answers true when a link from outside names a capture route with arguments it may not have. */
-export function refusedOutsideArgs(url: string, params: RouteParams | null | undefined): boolean {
-  let name: string;
-  let query: Record<string, string>;
-  try {
-    ({ name, query } = splitUrl(url));
-  } catch {
-    return false;
-  }
-  const reason = refuseOutsideCaptureArgs(name, { ...query, ...(params ?? {}) });
-  if (reason) MyLogUtil.logger.e(`link to "${name}" refused: ${reason}`);
-  return reason !== null;
+function settled<T>(future: Promise<T | undefined>, what: string, url: string): Promise<T | undefined> {
+  return future.catch((e: unknown) => {
+    MyLogUtil.logger.e(`${what} to "${linkRouteName(url) ?? '?'}" failed`, errorKind(e));
+    return undefined;
+  });
 }
 
 /**

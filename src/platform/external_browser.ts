@@ -1,16 +1,9 @@
 // Opening a web address outside the app: the system browser, an in-app sheet on iOS.
 import { Browser } from '@capacitor/browser';
 import { MyLogUtil, describeError } from '@/utils/log_util';
+import { isWebAddress } from './web_address';
 
-/** Only web addresses leave the app; anything else a text links to is ignored. */
-export function isWebAddress(href: string): boolean {
-  try {
-    const url = new URL(href);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /** The platform facility itself; tests replace `open`. */
 export const externalBrowser = {
@@ -19,7 +12,7 @@ export const externalBrowser = {
   },
 };
 
-/** Opens a web address outside the app; anything else is ignored, and a failure is logged and changes nothing. */
+/** Opens a web address outside the app; anything else a text links to is ignored, and a failure is logged and changes nothing. */
 export function openOutside(href: string): void {
   if (!isWebAddress(href)) {
     MyLogUtil.logger.w('link ignored: not a web address');

@@ -1,3 +1,4 @@
+import { HOSTILE_ADDRESSES } from '@/test/hostile_addresses';
 import { BRIDGE_GRACE_MS, IframeWebView, PAGE_LOAD_TIMEOUT_MS, originOf } from './webview_bridge';
 
 const ALLOWED = 'http://h5.test:8788';
@@ -58,6 +59,20 @@ describe('IframeWebView', () => {
     post({ type: 'pageFinished', url: 'x' }, 'http://evil.test');
     vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS);
     expect(signals).toEqual(['started', 'error:timeout']);
+  });
+
+  it.each(HOSTILE_ADDRESSES.map((a) => [a]))('refuses to load %j: the frame keeps no address', (address) => {
+    const { frame, web, signals } = setUp();
+    web.loadUrl(address);
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(signals).toEqual(['error:refused']);
+  });
+
+  it('loads a web address in the form it was checked in', () => {
+    const { frame, web, signals } = setUp();
+    web.loadUrl(' HTTP://H5.test:8788/familyPhoto.html?postId=1');
+    expect(frame.getAttribute('src')).toBe(`${ALLOWED}/familyPhoto.html?postId=1`);
+    expect(signals).toEqual(['started']);
   });
 
   it('posts scripts to the allowed origin only', async () => {

@@ -5,7 +5,9 @@
 //
 // Only our own frame's window, showing a document of the allowed origin, is listened to, and
 // scripts are posted to that origin alone: a page of any other origin gets no channel and never
-// sees an answer (the photo answer holds the user's picture).
+// sees an answer (the photo answer holds the user's picture). Only http: and https: addresses load:
+// any other scheme in an <iframe> (javascript:, data:, blob:, file:) would run or show in the app.
+import { webAddressOf } from './web_address';
 
 /** A named script channel: the page calls Name.postMessage(text). */
 export interface JavascriptChannel {
@@ -17,7 +19,7 @@ export interface JavascriptChannel {
 export interface WebViewController {
   /** Runs the script in the page shown (when that page is of the allowed origin). */
   runJavaScript(script: string): Promise<void>;
-  /** Loads another address. */
+  /** Loads another address; one that is not http: or https: is refused ("refused" load error). */
   loadUrl(url: string): void;
 }
 
@@ -34,11 +36,11 @@ export interface WebViewCallbacks {
   channels: readonly JavascriptChannel[];
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
-  /** The page did not load (network failure, an error page, or a page without the bridge). */
+  /** The page did not load (network failure, an error page, a page without the bridge, or a refused address). */
   onLoadError?: (reason: WebViewLoadError) => void;
 }
 
-export type WebViewLoadError = 'timeout' | 'no-bridge';
+export type WebViewLoadError = 'timeout' | 'no-bridge' | 'refused';
 
 /** A page that has not signalled by then counts as failed. */
 export const PAGE_LOAD_TIMEOUT_MS = 20_000;
@@ -111,8 +113,16 @@ export class IframeWebView implements WebViewController {
   loadUrl(url: string): void {
     const frame = this.frame;
     if (!frame) return;
-    this.startLoad(url);
-    frame.src = url;
+    const address = webAddressOf(url);
+    if (!address) {
+      this.clearTimers();
+      this.loading = false;
+      this.callbacks.onLoadError?.('refused');
+      return;
+    }
+    // What was checked is what loads.
+    this.startLoad(address.href);
+    frame.src = address.href;
   }
 
   runJavaScript(script: string): Promise<void> {

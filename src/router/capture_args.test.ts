@@ -1,5 +1,5 @@
 import { Emotion } from '@/model/moments/moments_model';
-import { CaptureArgs, isOwnTempPath, refuseOutsideCaptureArgs } from './capture_args';
+import { CaptureArgs, ROUTE_NAME_ARGS, isOwnTempPath, refuseOutsideCaptureArgs } from './capture_args';
 
 describe('capture route arguments', () => {
   it('reads each key\'s default when absent or of the wrong type', () => {
@@ -37,5 +37,33 @@ describe('capture route arguments', () => {
     ['/profile', { path: '/anything' }, null],
   ])('a link to %s with %j is refused for %s', (route, params, reason) => {
     expect(refuseOutsideCaptureArgs(route, params)).toBe(reason);
+  });
+
+  // Each key on a route that carries it from the chains: a name its table does not allow is refused.
+  const withPath = { path: '/tmp/a.jpg' };
+  it.each([...ROUTE_NAME_ARGS.keys(), 'somethingRouteName'].flatMap((key) =>
+    ['/', '/home', '/nowhere', 'javascript:alert(1)', '', 7].flatMap((name) =>
+      (key === 'utilRouteName' && name === '/home' ? [] : [[key, name] as const]))))('a link whose %s is %j is refused', (key, name) => {
+    for (const route of ['/publishAlbum', '/selectPhoto', '/editPhoto']) {
+      expect(refuseOutsideCaptureArgs(route, { ...withPath, [key]: name })).toBe(`"${key}" names no route it may open`);
+    }
+  });
+
+  it('a link may carry the route names the chains write', () => {
+    expect(refuseOutsideCaptureArgs('/publishAlbum', { ...withPath, previewRouteName: '/previewAlbum' })).toBeNull();
+    expect(refuseOutsideCaptureArgs('/selectPhoto', { previewRouteName: '/previewPicAndVideo', publishRouteName: '/editPhoto' })).toBeNull();
+    expect(refuseOutsideCaptureArgs('/trimVideo', { ...withPath, targetRouteName: '/publishAlbum' })).toBeNull();
+    expect(refuseOutsideCaptureArgs('/takePhoto', { toRouteName: '/profile', utilRouteName: '/home' })).toBeNull();
+  });
+
+  it.each(['/editPhoto', '/previewPicAndVideo', '/publishAlbum', '/previewAlbum', '/trimVideo'])('a link to %s that names no media is refused', (route) => {
+    for (const params of [undefined, {}, { type: '1' }, { type: 2 }]) {
+      expect(refuseOutsideCaptureArgs(route, params)).toBe('no "path" names the media to show');
+    }
+    expect(refuseOutsideCaptureArgs(route, { path: '' })).toBe('"path" is not a file of the app');
+  });
+
+  it.each(['/selectPhoto', '/takeArPage', '/takePhoto'])('%s opens from a link with no arguments', (route) => {
+    expect(refuseOutsideCaptureArgs(route, undefined)).toBeNull();
   });
 });

@@ -13,11 +13,18 @@ export class RouteData {
     readonly targetRouteName: string,
     /** Values decoded from a query are texts; the caller's values keep their types. */
     readonly params: RouteParams = {},
+    /** Opened by a link from outside the app (a deep link, a hosted page's navigator message). */
+    readonly fromOutside: boolean = false,
   ) {}
 }
 
 /** Where a router call finds its navigator: a page's context, a navigator, or nothing (the app's). */
 export type RouterContext = BuildContext | NavigatorState | null | undefined;
+
+export interface NavigateOptions {
+  /** The page's entry says it came from outside the app; the gate (outside_link.ts) has let it through. */
+  fromOutside?: boolean;
+}
 
 function navigatorOf(context: RouterContext): NavigatorState | null {
   if (context instanceof NavigatorState) return context;
@@ -68,7 +75,7 @@ export class ZRouter {
   }
 
   /** Opens a page by name; the mirror gets its entry. An unknown name opens nothing and completes with nothing. */
-  static navigate<T = unknown>(context: RouterContext, url: string, params: RouteParams = {}): Promise<T | undefined> {
+  static navigate<T = unknown>(context: RouterContext, url: string, params: RouteParams = {}, options: NavigateOptions = {}): Promise<T | undefined> {
     let name: string;
     let map: RouteParams;
     try {
@@ -86,7 +93,7 @@ export class ZRouter {
       return Promise.resolve(undefined);
     }
     const result = nav.push<T>(route);
-    ZRouter.push(new RouteData(name, map));
+    ZRouter.push(new RouteData(name, map, options.fromOutside === true));
     return result;
   }
 

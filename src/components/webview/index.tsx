@@ -9,6 +9,7 @@ import {
   IframeWebView, originOf, type JavascriptChannel, type WebViewController, type WebViewLoadError, type WebViewSettings,
 } from '@/platform/webview_bridge';
 import { ZRouter } from '@/router';
+import { navigateFromOutside } from '@/router/outside_link';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
@@ -149,13 +150,9 @@ function appNavigate(context: BuildContext, text: string, h5Url: () => string): 
     EventBusUtil().eventBus.fire(new OnRefreshMomentsListEvent(true));
     return;
   }
-  // Names from a page are checked against the route table; the address is not logged (it may carry the token).
-  if (!ZRouter.canNavigate(context, request.route)) {
-    MyLogUtil.logger.e(`AppNavigator: no page for route "${request.route}"`);
-    return;
-  }
-  ZRouter.navigate(context, request.route, { url: request.url })
-    .catch((e: unknown) => log(`AppNavigator: ${errorKind(e)}`));
+  // A hosted page is outside the app: its route goes through the links' gate (the address is built
+  // on H5_URL and is not logged, it may carry the token).
+  navigateFromOutside('AppNavigator', context, request.route, { url: request.url });
 }
 
 export interface MyWebViewProps {

@@ -1,6 +1,9 @@
+import { act } from '@testing-library/react';
 import { TempFiles } from '@/platform/temp_files';
 import type { BuildContext } from '@/platform/navigator/navigator';
-import { answerImagePick, Completer, parseAppNavigator, type WebViewController } from './index';
+import { ZRouter } from '@/router';
+import { mountPages } from '@/test/page_harness';
+import { answerImagePick, buildChannels, Completer, parseAppNavigator, type WebViewController } from './index';
 
 const H5 = 'http://h5.test';
 
@@ -43,5 +46,35 @@ describe('answerImagePick', () => {
     const { controller, scripts } = fakeController();
     await answerImagePick(context, controller, pick);
     expect(scripts).toEqual([]);
+  });
+});
+
+describe('"AppNavigator"', () => {
+  // "/" opens a start screen in the app, which would put a second feed above it.
+  function onWebView() {
+    const h = mountPages({}, ['/', '/home', '/webview', '/publishAlbum']);
+    h.open('/webview', { url: `${H5}/familyPhoto.html` });
+    const context: BuildContext = { navigator: h.nav, entry: h.nav.top ?? null };
+    const channel = buildChannels({ context, controller: new Completer(), pickImage: async () => null, h5Url: () => H5 })
+      .find((c) => c.name === 'AppNavigator')!;
+    const send = (text: string) => act(() => { channel.onMessageReceived(text); });
+    return { h, send };
+  }
+
+  it.each(['/?x=1', '/home?x=1', '/publishAlbum?type=1', '/nowhere?x=1'])('%j opens nothing: navigator and mirror stay as one', (text) => {
+    const { h, send } = onWebView();
+    send(text);
+    expect(h.stack()).toEqual(['/home', '/webview']);
+    expect(h.mirror()).toEqual(['/home', '/webview']);
+    h.unmount();
+  });
+
+  it('opens a route with the family-photo address, its entry marked as from outside', () => {
+    const { h, send } = onWebView();
+    send('/webview?postId=12');
+    expect(h.stack()).toEqual(['/home', '/webview', '/webview']);
+    expect(ZRouter.currRoute.params).toEqual({ url: `${H5}/familyPhoto.html?postId=12` });
+    expect(ZRouter.currRoute.fromOutside).toBe(true);
+    h.unmount();
   });
 });

@@ -159,6 +159,7 @@ describe('the publish page', () => {
     ['without a preview route goes back one page', {}, ['/home', '/takeArPage'], null],
     ['with one is replaced by it, handing the path and the emotion', { previewRouteName: '/previewAlbum' }, ['/home', '/takeArPage', '/previewAlbum'],
       '/previewAlbum {"path":"/tmp/photo.png","emotion":{"imageUrl":null,"emotionKind":0'],
+    ['with one no page bears stays, and its failed replace is handled', { previewRouteName: '/nowhere' }, ['/home', '/takeArPage', '/publishAlbum'], null],
   ] as const)('a tap on the tile %s', async (_name, extra, stack, probe) => {
     await open({ path: '/tmp/photo.png', type: 1, emotion: emotion(0), sourcePostId: 'x', ...extra });
     await tap('预览');

@@ -5,6 +5,10 @@ import { ZPage, ZPageState } from '@/common/zpage';
 import {
   Completer, MyWebView, TITLE_SCRIPT, type ImagePickerFn, type NavigationDelegate, type PageCallback, type WebViewController,
 } from '@/components/webview';
+import { webAddressOf } from '@/platform/web_address';
+import { originOf, type WebViewLoadError } from '@/platform/webview_bridge';
+import type { RouteData } from '@/router';
+import { EnvironmentConfig } from '@/utils/env_util';
 import { LoadingUtil } from '@/utils/loading_util';
 import { MyLogUtil, errorKind } from '@/utils/log_util';
 import { HtmlTitle } from './components/title';
@@ -12,6 +16,7 @@ import styles from './webview.module.css';
 
 export const COVER_MS = 300;
 export const LOAD_FAILED_TEXT = '页面加载失败';
+export const CANNOT_OPEN_TEXT = '无法打开此页面';
 
 
 type CameraModule = { CameraModal: { showCameraDialog: ImagePickerFn } };
@@ -35,6 +40,26 @@ export class WebViewPage extends ZPage {
   }
 }
 
+/**
+ * The address the page may load, or null: only http: and https:, and one that a link from outside
+ * the app carried only on H5_URL's origin (the app's own callers may open other web pages).
+ */
+export function loadableAddress(route: RouteData | undefined): string | null {
+  const url = route?.params.url;
+  const address = typeof url === 'string' ? webAddressOf(url) : null;
+  if (!address) return null;
+  if (route?.fromOutside) {
+    let hosted: string | null = null;
+    try {
+      hosted = originOf(EnvironmentConfig.require('H5_URL'));
+    } catch {
+      // No hosted pages' origin: nothing from outside may load.
+    }
+    if (address.origin !== hosted) return null;
+  }
+  return address.href;
+}
+
 function fnArg<T>(value: unknown, fallback: T): T {
   return typeof value === 'function' ? (value as T) : fallback;
 }
@@ -54,12 +79,18 @@ export class WebViewPageState extends ZPageState<WebViewPage> {
   cover = true;
   /** The page did not load: the overlay goes and the page says so, with a way back. */
   loadFailed = false;
+  /** The address may not load here: nothing is loaded, the page says so, with a way back. */
+  refused = false;
   pickImage: ImagePickerFn = pickFamilyPhoto;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override onLoad(): void {
     const params = this.route?.params ?? {};
-    this.url = typeof params.url === 'string' ? params.url : '';
+    const address = loadableAddress(this.route);
+    // The address is not logged: it may carry the token.
+    if (address === null) MyLogUtil.logger.e(`web view: address refused${this.route?.fromOutside ? ' (from outside the app)' : ''}`);
+    this.refused = address === null;
+    this.url = address ?? '';
     this.navigationDelegate = fnArg(params.navigationDelegate, this.navigationDelegate);
     this.onPageStarted = fnArg(params.onPageStarted, this.onPageStarted);
     this.onPageFinished = fnArg(params.onPageFinished, this.onPageFinished);
@@ -85,17 +116,20 @@ export class WebViewPageState extends ZPageState<WebViewPage> {
     this.onPageStarted(url);
   };
 
-  private readonly onLoadError = (): void => {
+  private readonly onLoadError = (reason: WebViewLoadError): void => {
     // Without the page's finish the overlay would stay and block every touch, the back control too.
     void LoadingUtil.dismiss();
-    this.setState(() => { this.loadFailed = true; });
+    this.setState(() => {
+      if (reason === 'refused') this.refused = true;
+      else this.loadFailed = true;
+    });
   };
 
   buildEntry(): ReactNode {
     return (
       <div className={styles.stack}>
         {this.cover && <div className={styles.cover} data-testid="webview-cover" />}
-        <MyWebView
+        {!this.refused && <MyWebView
           controller={this.controller}
           url={this.url}
           navigationDelegate={this.navigationDelegate}
@@ -104,10 +138,10 @@ export class WebViewPageState extends ZPageState<WebViewPage> {
           onLoadError={this.onLoadError}
           pickImage={this.pickImage}
           offstage={this.cover}
-        />
-        {this.loadFailed && (
+        />}
+        {(this.refused || this.loadFailed) && (
           <div className={styles.error} role="alert">
-            <span>{LOAD_FAILED_TEXT}</span>
+            <span>{this.refused ? CANNOT_OPEN_TEXT : LOAD_FAILED_TEXT}</span>
             <button type="button" className={styles.errorButton} onClick={() => this.back()}>返回</button>
           </div>
         )}
