@@ -65,6 +65,8 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
   /** A recording was stopped and its file is not in yet: a tap now must not start another. */
   private stopping = false;
   private unloaded = false;
+  /** No camera, or the permission refused: the camera layer shows why, with its close control. */
+  cameraFailed = false;
   override hasAppBar = false;
 
   override onLoad(): void {
@@ -130,6 +132,8 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
           onCameraDeepArCallback={(c) => this.onCameraDeepArCallback(c)}
           onImageCaptured={(p) => void this.onImageCaptured(p)}
           onVideoRecorded={(p) => this.onVideoRecorded(p)}
+          cameraFailed={this.cameraFailed}
+          onCameraFailed={() => this.onCameraFailed()}
         />
       );
       return (
@@ -138,7 +142,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
             {this.sourcePostId === null ? <SwipeArea onSwipe={(a, b) => this.onSwipe(a, b)}>{camera}</SwipeArea> : camera}
           </div>
           {/* Until the camera runs there is only a spinner: an earlier visit's photo must not show with live buttons. */}
-          {!started && <div className={styles.layer}><CaptureSpinner /></div>}
+          {!started && !this.cameraFailed && <div className={styles.layer}><CaptureSpinner /></div>}
           <div className={`${styles.layer} ${!live && started && !video ? '' : styles.hidden}`}>
             <SharePhoto
               path={s.imagePath}
@@ -175,6 +179,14 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
       this.maskTimer = null;
       this.controller?.switchEffect(this.selectArStore.themeId);
     }, MASK_DELAY_MS);
+    this.takeArStore.setShowTakeAr(true);
+  }
+
+  onCameraFailed(): void {
+    if (this.unloaded) return;
+    // The camera layer holds the failure text and the close control; without it the member
+    // would face a spinner with no way out (the system back is refused here).
+    this.setState(() => { this.cameraFailed = true; });
     this.takeArStore.setShowTakeAr(true);
   }
 
