@@ -1,6 +1,6 @@
 // The AR camera page, route "/takeArPage": a photo, or a video of at most 11 s, through the front
 // camera under one of five masks switched by a swipe; the result, then on to "/publishAlbum".
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { assetUrl } from '@/components/assets';
 import type { Emotion } from '@/model/moments/moments_model';
@@ -405,12 +405,21 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
   }
 }
 
-/** A horizontal drag detector: reports where a drag started and where it was last seen. */
+/** How far a press on a control may move and still be a tap on it (the platform's touch slop). */
+export const CONTROL_SLOP_PX = 18;
+
+/**
+ * A horizontal drag detector: reports where a drag started and where it was last seen. A press on
+ * a control inside it (the shutter, the close control) stays a tap until it moves past the slop;
+ * past it the drag is a swipe and the control's tap is dropped.
+ */
 function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, endX: number): void; children: ReactNode; className?: string }) {
-  const drag = useRef<{ start: number; end: number } | null>(null);
+  const drag = useRef<{ start: number; end: number; onControl: boolean } | null>(null);
+  const dropClick = useRef(false);
   const down = (e: PointerEvent) => {
+    dropClick.current = false;
     // The end starts at the start: a drag without a move is no swipe.
-    drag.current = { start: e.clientX, end: e.clientX };
+    drag.current = { start: e.clientX, end: e.clientX, onControl: (e.target as Element).closest('[role="button"]') !== null };
   };
   const move = (e: PointerEvent) => {
     if (drag.current) drag.current.end = e.clientX;
@@ -420,7 +429,16 @@ function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, e
     drag.current = null;
     if (!d) return;
     d.end = e.clientX;
+    if (d.onControl) {
+      if (Math.abs(d.end - d.start) <= CONTROL_SLOP_PX) return;
+      dropClick.current = true;
+    }
     onSwipe(d.start, d.end);
+  };
+  const click = (e: MouseEvent) => {
+    if (!dropClick.current) return;
+    dropClick.current = false;
+    e.stopPropagation();
   };
   return (
     <div
@@ -430,6 +448,7 @@ function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, e
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => { drag.current = null; }}
+      onClickCapture={click}
     >
       {children}
     </div>
