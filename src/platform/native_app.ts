@@ -2,6 +2,7 @@
 // sending it to the background.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { exposeTestSurface } from './native/test_surface';
 
 /** "ios", "android" or "web". */
 export function platformName(): string {
@@ -18,6 +19,21 @@ export async function installedVersion(): Promise<string> {
   return (await App.getInfo()).version;
 }
 
+/**
+ * The browser's side of the app calls: a page cannot send its browser to the background, so the
+ * request is counted and answered, as the native side answers it once the app has gone.
+ */
+export const appStandIn = {
+  minimized: 0,
+  async minimizeApp(): Promise<void> {
+    appStandIn.minimized += 1;
+  },
+};
+
+const appSide: Pick<typeof App, 'minimizeApp'> = Capacitor.isNativePlatform() ? App : appStandIn;
+
 export function minimizeApp(): Promise<void> {
-  return App.minimizeApp();
+  return appSide.minimizeApp();
 }
+
+if (__TEST_HOOKS__) exposeTestSurface('app', appStandIn);
