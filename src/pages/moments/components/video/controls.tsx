@@ -3,6 +3,8 @@
 // neighbours' videos draw nothing but their frame.
 import { useCallback, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { VideoController } from '@/platform/video_controller';
+import { enterVideoFullscreen } from '@/platform/fullscreen';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './video.module.css';
 
 /** How often the position is read while the video plays. */
@@ -59,6 +61,12 @@ export function VideoControls({ controller }: { controller: VideoController }) {
     if (playing) controller.pause();
     else void controller.play();
   };
+  // The whole picture, fitted inside the screen; the browser's own panel runs it there.
+  const fullscreen = () => {
+    const video = controller.element;
+    if (!video) return;
+    enterVideoFullscreen(video).catch((e: unknown) => MyLogUtil.logger.d(`full screen refused: ${describeError(e)}`));
+  };
   return (
     <div role="group" aria-label="视频控制" className={styles.controls} onPointerDown={keepFromPager}>
       <button type="button" className={styles.toggle} aria-label={playing ? '暂停' : '播放'} onClick={toggle}>
@@ -77,6 +85,11 @@ export function VideoControls({ controller }: { controller: VideoController }) {
         onChange={(e) => controller.seekTo(Number(e.target.value))}
       />
       <span className={styles.time}>{`${formatVideoTime(position)} / ${formatVideoTime(duration)}`}</span>
+      <button type="button" className={styles.toggle} aria-label="全屏" onClick={fullscreen}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M4 4h6v2H6v4H4zM14 4h6v6h-2V6h-4zM20 14v6h-6v-2h4v-4zM4 14h2v4h4v2H4z" />
+        </svg>
+      </button>
     </div>
   );
 }
