@@ -14,11 +14,3 @@ test('starts from a file without the pinned fingerprints and the proxy address, 
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page).toHaveTitle('');
 });
-
-test('stops at start-up when pinning is on and the file has no fingerprints', async ({ page }) => {
-  const env = withoutKeys(['PEM_ARRAY']).replace('ENABLE_SSLPIN=false', 'ENABLE_SSLPIN=true');
-  await page.route('**/assets/config/.prodEnv', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: env }));
-  await page.goto('/');
-  await expect(page.getByRole('alert')).toContainText('PEM_ARRAY');
-  expect(await page.evaluate(() => (window as unknown as { __shellStartup?: string[] }).__shellStartup)).toEqual([]);
-});

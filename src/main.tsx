@@ -3,7 +3,7 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { App } from '@/app';
 import { Global } from '@/common/global';
 import { StoreProvider } from '@/store';
-import { EnvironmentConfig } from '@/utils/env_util';
+import { EnvironmentConfig, REQUIRED_ENV_KEYS } from '@/utils/env_util';
 import { MyLogUtil, errorMessage } from '@/utils/log_util';
 import { MySpUtil, preferencesSession } from '@/utils/sp_util';
 import { setSessionPort } from '@/utils/network/session_port';
@@ -72,7 +72,7 @@ export async function main(): Promise<void> {
 
   try {
     await EnvironmentConfig.load();
-    EnvironmentConfig.requireForStartup();
+    EnvironmentConfig.requireAll(REQUIRED_ENV_KEYS);
   } catch (e) {
     showStartupFailure(container, e);
     return;

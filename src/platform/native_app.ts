@@ -19,21 +19,15 @@ export async function installedVersion(): Promise<string> {
   return (await App.getInfo()).version;
 }
 
-/**
- * The browser's side of the app calls: a page cannot send its browser to the background, so the
- * request is counted and answered, as the native side answers it once the app has gone.
- */
-export const appStandIn = {
-  minimized: 0,
-  async minimizeApp(): Promise<void> {
-    appStandIn.minimized += 1;
-  },
-};
-
-const appSide: Pick<typeof App, 'minimizeApp'> = Capacitor.isNativePlatform() ? App : appStandIn;
+/** What the browser's stand-in has been asked (test and development builds count). */
+export const appStandIn = { minimized: 0 };
 
 export function minimizeApp(): Promise<void> {
-  return appSide.minimizeApp();
+  if (Capacitor.isNativePlatform()) return App.minimizeApp();
+  // A page cannot send its browser to the background: the stand-in answers, as the native side
+  // does once the app has gone.
+  if (__TEST_HOOKS__) appStandIn.minimized += 1;
+  return Promise.resolve();
 }
 
 if (__TEST_HOOKS__) exposeTestSurface('app', appStandIn);

@@ -1,4 +1,4 @@
-import { EnvironmentConfig, EnvironmentError, parseEnv } from '@/utils/env_util';
+import { EnvironmentConfig, EnvironmentError, REQUIRED_ENV_KEYS, parseEnv } from '@/utils/env_util';
 
 describe('parseEnv', () => {
   it.each([
@@ -48,26 +48,18 @@ describe('EnvironmentConfig', () => {
 });
 
 describe('the start-up check', () => {
-  const always = {
+  const packaged = {
     BASE_URL: 'http://api', H5_URL: 'http://h5', UPDATE_URL: 'http://up', OSS_BUCKET: 'b',
     OSS_PROTOCOL: 'http', OSS_HOST_SUFFIX: '.oss', ENABLE_SSLPIN: 'false', ENABLE_PROXY: 'false',
   };
 
-  it.each([
-    ['both switches off, no fingerprints or proxy', {}, null],
-    ['pinning on with its fingerprints', { ENABLE_SSLPIN: 'true', PEM_ARRAY: 'AB:CD' }, null],
-    ['pinning on without fingerprints', { ENABLE_SSLPIN: 'TRUE' }, /PEM_ARRAY/],
-    ['the proxy on with its address', { ENABLE_PROXY: 'true', PROXY_IP: '10.0.0.2', PROXY_PORT: '8888' }, null],
-    ['the proxy on without its port', { ENABLE_PROXY: 'true', PROXY_IP: '10.0.0.2' }, /PROXY_PORT/],
-  ])('%s', (_label, extra, failure) => {
-    EnvironmentConfig.setEntries({ ...always, ...extra });
-    if (failure) expect(() => EnvironmentConfig.requireForStartup()).toThrow(failure);
-    else expect(() => EnvironmentConfig.requireForStartup()).not.toThrow();
+  it('passes a file without the pinned fingerprints and the proxy address', () => {
+    EnvironmentConfig.setEntries(packaged);
+    expect(() => EnvironmentConfig.requireAll(REQUIRED_ENV_KEYS)).not.toThrow();
   });
 
-  it('still needs every key that is always read', () => {
-    const { UPDATE_URL: _left, ...rest } = always;
-    EnvironmentConfig.setEntries(rest);
-    expect(() => EnvironmentConfig.requireForStartup()).toThrow(/UPDATE_URL/);
+  it.each(Object.keys(packaged))('stops on a file without %s', (key) => {
+    EnvironmentConfig.setEntries(Object.fromEntries(Object.entries(packaged).filter(([k]) => k !== key)));
+    expect(() => EnvironmentConfig.requireAll(REQUIRED_ENV_KEYS)).toThrow(new RegExp(`no entry ${key}$`));
   });
 });

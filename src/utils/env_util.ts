@@ -2,17 +2,15 @@ import { errorMessage } from '@/utils/log_util';
 // The environment file: KEY=VALUE lines packaged with the app, loaded once at start-up.
 export const ENV_ASSET = './assets/config/.prodEnv';
 
-/** The keys the app's readers always need; start-up checks them before anything runs. */
+/**
+ * The keys the app's readers need; start-up checks them before anything runs. The pinned
+ * fingerprints and the proxy's address are read only behind their switches, and a browser uses
+ * neither, so a file may leave them out.
+ */
 export const REQUIRED_ENV_KEYS = [
   'BASE_URL', 'H5_URL', 'UPDATE_URL', 'OSS_BUCKET', 'OSS_PROTOCOL', 'OSS_HOST_SUFFIX',
   'ENABLE_SSLPIN', 'ENABLE_PROXY',
 ] as const;
-
-/** Keys read only while their switch is on: the pinned fingerprints and the proxy's address. */
-const SWITCHED_ENV_KEYS: Readonly<Record<string, readonly string[]>> = {
-  ENABLE_SSLPIN: ['PEM_ARRAY'],
-  ENABLE_PROXY: ['PROXY_IP', 'PROXY_PORT'],
-};
 
 export class EnvironmentError extends Error {
   constructor(message: string) {
@@ -113,13 +111,5 @@ export class EnvironmentConfig {
   /** Fails naming the first of keys that the file lacks. */
   static requireAll(keys: readonly string[]): void {
     for (const key of keys) EnvironmentConfig.require(key);
-  }
-
-  /** Start-up's check: the keys always read, then those of each switch that is on. */
-  static requireForStartup(): void {
-    EnvironmentConfig.requireAll(REQUIRED_ENV_KEYS);
-    for (const [flag, keys] of Object.entries(SWITCHED_ENV_KEYS)) {
-      if (EnvironmentConfig.flag(flag)) EnvironmentConfig.requireAll(keys);
-    }
   }
 }

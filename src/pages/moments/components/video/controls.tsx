@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { VideoController } from '@/platform/video_controller';
 import { enterVideoFullscreen } from '@/platform/fullscreen';
-import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './video.module.css';
 
 /** How often the position is read while the video plays. */
@@ -64,8 +63,7 @@ export function VideoControls({ controller }: { controller: VideoController }) {
   // The whole picture, fitted inside the screen; the browser's own panel runs it there.
   const fullscreen = () => {
     const video = controller.element;
-    if (!video) return;
-    enterVideoFullscreen(video).catch((e: unknown) => MyLogUtil.logger.d(`full screen refused: ${describeError(e)}`));
+    if (video) enterVideoFullscreen(video);
   };
   return (
     <div role="group" aria-label="视频控制" className={styles.controls} onPointerDown={keepFromPager}>
@@ -85,9 +83,9 @@ export function VideoControls({ controller }: { controller: VideoController }) {
         onChange={(e) => controller.seekTo(Number(e.target.value))}
       />
       <span className={styles.time}>{`${formatVideoTime(position)} / ${formatVideoTime(duration)}`}</span>
-      <button type="button" className={styles.toggle} aria-label="全屏" onClick={fullscreen}>
+      <button type="button" className={styles.corners} aria-label="全屏" onClick={fullscreen}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M4 4h6v2H6v4H4zM14 4h6v6h-2V6h-4zM20 14v6h-6v-2h4v-4zM4 14h2v4h4v2H4z" />
+          <path d="M4 9V4h5m6 0h5v5m0 6v5h-5m-6 0H4v-5" />
         </svg>
       </button>
     </div>
