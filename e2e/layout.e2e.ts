@@ -60,6 +60,9 @@ test('the family-photo camera: "从相册选择" and "切换相机" stand inside
   await navigate(page, '/webview', { url: address });
   let frame = page.frames().find((f) => f.url().startsWith(`${H5}/familyPhoto.html`));
   await expect.poll(() => { frame = page.frames().find((f) => f.url().startsWith(`${H5}/familyPhoto.html`)); return !!frame; }).toBe(true);
+  // The page talks to the app once its title has come through the bridge and the cover is gone.
+  await expect(page.locator('[data-zpage="/webview"] header h1').last()).toHaveText(/^AI全家福/);
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
   await frame!.getByRole('button', { name: '上传我的照片' }).click();
   const camera = page.getByRole('dialog', { name: '拍摄', exact: true });
   await expect(camera).toBeVisible();
