@@ -14,7 +14,7 @@ interface EntryTest {
 type Win = Window & {
   __entryTest?: EntryTest;
   __shellTest?: { stack(): string[]; mirror(): string[] };
-  __nativeStandIn?: { zolvan?: { startCount: number }; umeng?: { setMobileNetwork(on: boolean): void } };
+  __nativeStandIn?: { zolvan?: { startCount: number }; umeng?: { setMobileNetwork(on: boolean): void }; app?: { minimized: number } };
 };
 
 const stack = (page: Page) => page.evaluate(() => (window as Win).__shellTest?.stack() ?? []);
@@ -68,8 +68,9 @@ test('first start: consent after 1 s, "不同意" keeps it, "同意" hands over 
   expect(await startSignals(page)).toBe(0);
 
   await consent.getByRole('button', { name: '不同意' }).click();
-  // Moving to the background is not possible in a browser: printed, and the dialog stays.
-  await expect.poll(() => errors.some((e) => e.startsWith('Error: '))).toBe(true);
+  // A browser cannot go to the background: the app stand-in answers, nothing fails, the dialog stays.
+  await expect.poll(() => page.evaluate(() => (window as Win).__nativeStandIn?.app?.minimized)).toBe(1);
+  expect(errors.filter((e) => /^Error: |Not implemented/.test(e))).toEqual([]);
   await expect(consent).toBeVisible();
   expect(await stack(page)).toEqual(['page:/', 'dialog:']);
 

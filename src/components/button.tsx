@@ -194,7 +194,8 @@ export function ElevatedButtonCustom({
         cursor: disable ? 'default' : 'pointer',
         WebkitTapHighlightColor: 'transparent',
         ...style,
-        ...(disable ? { opacity: 0.6, cursor: 'default' } : null),
+        // The caller's colours are what a disabled button shows: no fading on top of them.
+        ...(disable ? { cursor: 'default' } : null),
       }}
     >
       {children}

@@ -1,4 +1,4 @@
-import { EnvironmentConfig, EnvironmentError, parseEnv } from '@/utils/env_util';
+import { EnvironmentConfig, EnvironmentError, REQUIRED_ENV_KEYS, parseEnv } from '@/utils/env_util';
 
 describe('parseEnv', () => {
   it.each([
@@ -44,5 +44,22 @@ describe('EnvironmentConfig', () => {
     const loading = EnvironmentConfig.load(fetcher);
     await expect(loading).rejects.toBeInstanceOf(EnvironmentError);
     await expect(EnvironmentConfig.load(fetcher)).rejects.toThrow(message);
+  });
+});
+
+describe('the start-up check', () => {
+  const packaged = {
+    BASE_URL: 'http://api', H5_URL: 'http://h5', UPDATE_URL: 'http://up', OSS_BUCKET: 'b',
+    OSS_PROTOCOL: 'http', OSS_HOST_SUFFIX: '.oss', ENABLE_SSLPIN: 'false', ENABLE_PROXY: 'false',
+  };
+
+  it('passes a file without the pinned fingerprints and the proxy address', () => {
+    EnvironmentConfig.setEntries(packaged);
+    expect(() => EnvironmentConfig.requireAll(REQUIRED_ENV_KEYS)).not.toThrow();
+  });
+
+  it.each(Object.keys(packaged))('stops on a file without %s', (key) => {
+    EnvironmentConfig.setEntries(Object.fromEntries(Object.entries(packaged).filter(([k]) => k !== key)));
+    expect(() => EnvironmentConfig.requireAll(REQUIRED_ENV_KEYS)).toThrow(new RegExp(`no entry ${key}$`));
   });
 });

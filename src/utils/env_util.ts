@@ -2,10 +2,14 @@ import { errorMessage } from '@/utils/log_util';
 // The environment file: KEY=VALUE lines packaged with the app, loaded once at start-up.
 export const ENV_ASSET = './assets/config/.prodEnv';
 
-/** The keys the app's readers need; start-up checks them all before anything runs. */
+/**
+ * The keys the app's readers need; start-up checks them before anything runs. The pinned
+ * fingerprints and the proxy's address are read only behind their switches, and a browser uses
+ * neither, so a file may leave them out.
+ */
 export const REQUIRED_ENV_KEYS = [
   'BASE_URL', 'H5_URL', 'UPDATE_URL', 'OSS_BUCKET', 'OSS_PROTOCOL', 'OSS_HOST_SUFFIX',
-  'ENABLE_SSLPIN', 'PEM_ARRAY', 'ENABLE_PROXY', 'PROXY_IP', 'PROXY_PORT',
+  'ENABLE_SSLPIN', 'ENABLE_PROXY',
 ] as const;
 
 export class EnvironmentError extends Error {

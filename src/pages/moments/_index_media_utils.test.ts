@@ -205,6 +205,29 @@ describe('load callbacks', () => {
     expect(pager.page).toBe(info.newPageIndex);
   });
 
+  it.each([
+    ['moved to 4 of 10: one turn down from it', ok(9, 4, 10), 5, ['swipeDown']],
+    ['last: it stays, settling once', ok(9, 9, 10), 9, ['swipeUp']],
+  ])('a pull past the bottom with the moment shown %s', async (_l, info, target, sent) => {
+    const { store, calls, controller, pager, players } = await setup(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'], 9);
+    pager.jumpToPage(9);
+    calls.length = 0;
+    events.length = 0;
+    controller.pullDownGetMore();
+    calls[0].callback(info);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual(sent);
+    expect([pager.settledPage, store.pageIndex]).toEqual([target, target]);
+    // The turn goes from the moment shown, at its new place, to the next one.
+    if (target !== info.newPageIndex) {
+      expect(players[info.newPageIndex!].calls).toEqual(['stop']);
+      expect(players[target].calls).toEqual(['start']);
+    }
+    expect(players[9].calls).toEqual([]);
+    // No load but the pull's own.
+    expect(calls).toHaveLength(1);
+  });
+
   it('pullDownGetMore after a refusal changes nothing', async () => {
     const { calls, controller, pager } = await setup(['a', 'b'], 1);
     const animate = vi.spyOn(pager, 'animateToPage');

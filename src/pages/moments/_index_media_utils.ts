@@ -57,6 +57,8 @@ export class MediaPlayerController {
   private removeListener: (() => void) | null = null;
   /** A settle's player start, due in the task after the settle's; any later stop or start drops it. */
   private pendingStart: ReturnType<typeof setTimeout> | null = null;
+  /** The view is being put back onto the moment shown after a merge: no page turn of the member's. */
+  private repositioning = false;
 
   constructor(parentState: FeedParentState, momentsStore: FeedStore, pageController: PageController = new PageController(0)) {
     this.parentState = parentState;
@@ -170,6 +172,11 @@ export class MediaPlayerController {
     const page = this.pageController.page;
     if (!Number.isInteger(page)) return;
     const store = this.momentsStore;
+    // The same moment, now at another index, with the same player still running.
+    if (this.repositioning) {
+      store.setPageIndex(page);
+      return;
+    }
     const next = page;
     const old = store.pageIndex;
     Tracker.onEvent(next > old ? 'swipeDown' : 'swipeUp');
@@ -197,6 +204,17 @@ export class MediaPlayerController {
       this.loadPreviousData((info) => {
         if (info.newPageIndex != null && !sameIndex(info.newPageIndex, info.prePageIndex)) this.jumpToPage(info.newPageIndex);
       }).catch((e: unknown) => log(`loadPreviousData: ${describeError(e)}`));
+    }
+  }
+
+  private reposition(index: number): void {
+    // A settle still due belongs to the turn before: it is told as one.
+    this.pageController.stopAnimation();
+    this.repositioning = true;
+    try {
+      this.jumpToPage(index);
+    } finally {
+      this.repositioning = false;
     }
   }
 
@@ -258,8 +276,8 @@ export class MediaPlayerController {
       if (!info.isSuccess || info.newPageIndex == null || info.listLength == null) return;
       const target = Math.min(info.newPageIndex + 1, info.listLength - 1);
       // Back onto the moment shown first (its new place), so the turn is one page, not a run
-      // across the new window.
-      if (this.pageController.page !== info.newPageIndex) this.jumpToPage(info.newPageIndex);
+      // across the new window; that move is no turn of the member's and sends no swipe event.
+      if (this.pageController.page !== info.newPageIndex) this.reposition(info.newPageIndex);
       void this.animateToPage(target);
     }).catch((e: unknown) => log(`pullDownGetMore: ${describeError(e)}`));
   };

@@ -8,6 +8,7 @@ import { memoryPreferences } from '@/utils/network/test_backend';
 import { externalBrowser } from '@/pages/user_agreement/html_text';
 import { CONSENT_TITLE, Splash, splashPlatform } from '@/pages/splash';
 import { bootPaint } from '@/platform/boot_paint';
+import { appStandIn } from '@/platform/native_app';
 
 const H5 = 'http://h5.test:8788';
 let prefs: PreferenceStorage;
@@ -68,6 +69,19 @@ describe('the start screen', () => {
     expect(stackNames()).toEqual(['/home']);
     expect(screen.getByText('feed home')).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+  });
+
+  it('"不同意" in a browser goes to the app stand-in, which answers: nothing printed, the dialog stays', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = appStandIn.minimized;
+    startApp();
+    await later(1000);
+    const consent = screen.getByRole('alertdialog', { name: CONSENT_TITLE });
+    fireEvent.click(within(consent).getByRole('button', { name: '不同意' }));
+    await later(0);
+    expect(appStandIn.minimized).toBe(before + 1);
+    expect(printed).not.toHaveBeenCalled();
+    expect(screen.getByRole('alertdialog', { name: CONSENT_TITLE })).toBeInTheDocument();
   });
 
   it('skips the dialog once consent was given, starting the native side before the hand-over', async () => {

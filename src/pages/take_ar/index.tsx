@@ -1,6 +1,6 @@
 // The AR camera page, route "/takeArPage": a photo, or a video of at most 11 s, through the front
 // camera under one of five masks switched by a swipe; the result, then on to "/publishAlbum".
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { assetUrl } from '@/components/assets';
 import type { Emotion } from '@/model/moments/moments_model';
@@ -65,6 +65,8 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
   /** A recording was stopped and its file is not in yet: a tap now must not start another. */
   private stopping = false;
   private unloaded = false;
+  /** No camera, or the permission refused: the camera layer shows why, with its close control. */
+  cameraFailed = false;
   override hasAppBar = false;
 
   override onLoad(): void {
@@ -130,6 +132,8 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
           onCameraDeepArCallback={(c) => this.onCameraDeepArCallback(c)}
           onImageCaptured={(p) => void this.onImageCaptured(p)}
           onVideoRecorded={(p) => this.onVideoRecorded(p)}
+          cameraFailed={this.cameraFailed}
+          onCameraFailed={() => this.onCameraFailed()}
         />
       );
       return (
@@ -138,7 +142,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
             {this.sourcePostId === null ? <SwipeArea onSwipe={(a, b) => this.onSwipe(a, b)}>{camera}</SwipeArea> : camera}
           </div>
           {/* Until the camera runs there is only a spinner: an earlier visit's photo must not show with live buttons. */}
-          {!started && <div className={styles.layer}><CaptureSpinner /></div>}
+          {!started && !this.cameraFailed && <div className={styles.layer}><CaptureSpinner /></div>}
           <div className={`${styles.layer} ${!live && started && !video ? '' : styles.hidden}`}>
             <SharePhoto
               path={s.imagePath}
@@ -175,6 +179,14 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
       this.maskTimer = null;
       this.controller?.switchEffect(this.selectArStore.themeId);
     }, MASK_DELAY_MS);
+    this.takeArStore.setShowTakeAr(true);
+  }
+
+  onCameraFailed(): void {
+    if (this.unloaded) return;
+    // The camera layer holds the failure text and the close control; without it the member
+    // would face a spinner with no way out (the system back is refused here).
+    this.setState(() => { this.cameraFailed = true; });
     this.takeArStore.setShowTakeAr(true);
   }
 
@@ -393,12 +405,21 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
   }
 }
 
-/** A horizontal drag detector: reports where a drag started and where it was last seen. */
+/** How far a press on a control may move and still be a tap on it (the platform's touch slop). */
+export const CONTROL_SLOP_PX = 18;
+
+/**
+ * A horizontal drag detector: reports where a drag started and where it was last seen. A press on
+ * a control inside it (the shutter, the close control) stays a tap until it moves past the slop;
+ * past it the drag is a swipe and the control's tap is dropped.
+ */
 function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, endX: number): void; children: ReactNode; className?: string }) {
-  const drag = useRef<{ start: number; end: number } | null>(null);
+  const drag = useRef<{ start: number; end: number; onControl: boolean } | null>(null);
+  const dropClick = useRef(false);
   const down = (e: PointerEvent) => {
+    dropClick.current = false;
     // The end starts at the start: a drag without a move is no swipe.
-    drag.current = { start: e.clientX, end: e.clientX };
+    drag.current = { start: e.clientX, end: e.clientX, onControl: (e.target as Element).closest('[role="button"]') !== null };
   };
   const move = (e: PointerEvent) => {
     if (drag.current) drag.current.end = e.clientX;
@@ -408,7 +429,16 @@ function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, e
     drag.current = null;
     if (!d) return;
     d.end = e.clientX;
+    if (d.onControl) {
+      if (Math.abs(d.end - d.start) <= CONTROL_SLOP_PX) return;
+      dropClick.current = true;
+    }
     onSwipe(d.start, d.end);
+  };
+  const click = (e: MouseEvent) => {
+    if (!dropClick.current) return;
+    dropClick.current = false;
+    e.stopPropagation();
   };
   return (
     <div
@@ -418,6 +448,7 @@ function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, e
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => { drag.current = null; }}
+      onClickCapture={click}
     >
       {children}
     </div>

@@ -110,6 +110,36 @@ describe('the AR camera page', () => {
     expect(kit.calls).toEqual(['mask 1', 'mask 1']);
   });
 
+  it.each([
+    ['a tap that drifts 4 px', 4, { snaps: 1, theme: ARFilterTheme.none }],
+    ['a tap that drifts 12 px', -12, { snaps: 1, theme: ARFilterTheme.none }],
+    ['a drag of 100 px from it', -100, { snaps: 0, theme: ARFilterTheme.emotion }],
+  ])('on the shutter, %s', async (_label, dx, expected) => {
+    await open();
+    const shutter = screen.getByRole('button', { name: '拍照' });
+    await act(async () => {
+      fireEvent.pointerDown(shutter, { clientX: 200 });
+      fireEvent.pointerMove(shutter, { clientX: 200 + dx / 2 });
+      fireEvent.pointerUp(shutter, { clientX: 200 + dx });
+      fireEvent.click(shutter);
+    });
+    expect(kit.calls.filter((c) => c === 'snap')).toHaveLength(expected.snaps);
+    expect(selectAr.themeId).toBe(expected.theme);
+  });
+
+  it('a drifting tap on the close control leaves without switching the mask', async () => {
+    await open();
+    const close = screen.getByRole('button', { name: '关闭' });
+    await act(async () => {
+      fireEvent.pointerDown(close, { clientX: 30 });
+      fireEvent.pointerUp(close, { clientX: 38 });
+      fireEvent.click(close);
+    });
+    await later(0);
+    expect(stackNames()).toEqual(['/home']);
+    expect(selectAr.themeId).toBe(ARFilterTheme.none);
+  });
+
   it('records a video: label, ring, 11 s limit, then the preview 500 ms after the kit reports the file', async () => {
     selectAr.setType(ARTakeType.video);
     PreTracker.getInstance().setProcessType(ProcessOptions.videoPost);

@@ -24,8 +24,11 @@ export interface ArCameraViewProps {
   onImageCaptured(path: string): void;
   onVideoRecorded(path: string): void;
   onCameraReady?(ready: boolean): void;
+  /** No camera, or the permission refused: the view shows why, and the owner offers a way out. */
+  onStartFailed?(): void;
 }
 
+export const CAMERA_FAILED_TEXT = '无法打开相机';
 const TRACK_INTERVAL_MS = 250;
 const RECORDING_TYPES = ['video/mp4;codecs=avc1,opus', 'video/webm;codecs=vp8,opus', 'video/webm;codecs=vp9,opus', 'video/webm'];
 
@@ -223,6 +226,7 @@ export function ArCameraView(props: ArCameraViewProps) {
         MyLogUtil.logger.e('AR camera could not start', errorKind(e));
         setFailed(true);
         latest.current.onCameraReady?.(false);
+        latest.current.onStartFailed?.();
       }
     })();
     return () => {
@@ -235,7 +239,7 @@ export function ArCameraView(props: ArCameraViewProps) {
     <div className={styles.box}>
       <video ref={video} className={styles.video} muted playsInline />
       <canvas ref={canvas} className={styles.canvas} data-testid="ar-camera" />
-      {failed && <div className={styles.failed}>无法打开相机</div>}
+      {failed && <div className={styles.failed} role="alert">{CAMERA_FAILED_TEXT}</div>}
     </div>
   );
 }

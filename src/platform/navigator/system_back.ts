@@ -2,17 +2,22 @@
 // the navigator is not URL-based, so a history sentinel keeps the browser inside the document.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { leaveFullscreen } from '../fullscreen';
 
 const SENTINEL = { navigatorSentinel: true };
 
 export function installSystemBack(onBack: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   const cleanups: Array<() => void> = [];
+  // A video in full screen takes the back for itself, as the platform's players do.
+  const back = () => {
+    if (!leaveFullscreen()) onBack();
+  };
 
   history.pushState(SENTINEL, '');
   const onPopState = () => {
     history.pushState(SENTINEL, '');
-    onBack();
+    back();
   };
   window.addEventListener('popstate', onPopState);
   cleanups.push(() => window.removeEventListener('popstate', onPopState));
@@ -32,7 +37,7 @@ export function installSystemBack(onBack: () => void): () => void {
   cleanups.push(removeGesture);
 
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => onBack());
+    const handle = App.addListener('backButton', back);
     cleanups.push(() => { void handle.then((h) => h.remove()); });
   }
   return () => { for (const c of cleanups) c(); };

@@ -17,6 +17,9 @@ export interface TakeArProps {
   onCameraDeepArCallback(controller: ArCameraController): void;
   onImageCaptured(path: string): void;
   onVideoRecorded(path: string): void;
+  /** The camera did not start: its text and the close control show, the shutter does not. */
+  cameraFailed?: boolean;
+  onCameraFailed?(): void;
 }
 
 const logReady = (ready: boolean) => MyLogUtil.logger.e(`AR camera ready: ${ready}`);
@@ -29,24 +32,27 @@ export function TakeAr(props: TakeArProps) {
         onImageCaptured={props.onImageCaptured}
         onVideoRecorded={props.onVideoRecorded}
         onCameraReady={logReady}
+        onStartFailed={props.onCameraFailed}
       />
       <CaptureTitle text="拍摄" />
-      <div className={styles.shutter}>
-        <ButtonCustom onTap={props.onTapCircularLoader} ariaLabel={props.buttonText}>
-          <CircularLoader
-            percentage={props.percentage}
-            width={96}
-            height={96}
-            strokeWidth={4}
-            ringColor={0xffffffff}
-            progressColor={PROGRESS_RED}
-            label={props.buttonText}
-            labelStyle={{ fontSize: 16, fontWeight: 500, color: props.buttonTextColor }}
-            innerColor={props.innerWraperColor}
-            gap={6}
-          />
-        </ButtonCustom>
-      </div>
+      {!props.cameraFailed && (
+        <div className={styles.shutter}>
+          <ButtonCustom onTap={props.onTapCircularLoader} ariaLabel={props.buttonText}>
+            <CircularLoader
+              percentage={props.percentage}
+              width={96}
+              height={96}
+              strokeWidth={4}
+              ringColor={0xffffffff}
+              progressColor={PROGRESS_RED}
+              label={props.buttonText}
+              labelStyle={{ fontSize: 16, fontWeight: 500, color: props.buttonTextColor }}
+              innerColor={props.innerWraperColor}
+              gap={6}
+            />
+          </ButtonCustom>
+        </div>
+      )}
       <CloseControl onTap={props.onClosePage} />
     </div>
   );

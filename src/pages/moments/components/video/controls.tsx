@@ -3,6 +3,7 @@
 // neighbours' videos draw nothing but their frame.
 import { useCallback, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { VideoController } from '@/platform/video_controller';
+import { enterVideoFullscreen } from '@/platform/fullscreen';
 import styles from './video.module.css';
 
 /** How often the position is read while the video plays. */
@@ -59,6 +60,11 @@ export function VideoControls({ controller }: { controller: VideoController }) {
     if (playing) controller.pause();
     else void controller.play();
   };
+  // The whole picture, fitted inside the screen; the browser's own panel runs it there.
+  const fullscreen = () => {
+    const video = controller.element;
+    if (video) enterVideoFullscreen(video);
+  };
   return (
     <div role="group" aria-label="视频控制" className={styles.controls} onPointerDown={keepFromPager}>
       <button type="button" className={styles.toggle} aria-label={playing ? '暂停' : '播放'} onClick={toggle}>
@@ -77,6 +83,11 @@ export function VideoControls({ controller }: { controller: VideoController }) {
         onChange={(e) => controller.seekTo(Number(e.target.value))}
       />
       <span className={styles.time}>{`${formatVideoTime(position)} / ${formatVideoTime(duration)}`}</span>
+      <button type="button" className={styles.corners} aria-label="全屏" onClick={fullscreen}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M4 9V4h5m6 0h5v5m0 6v5h-5m-6 0H4v-5" />
+        </svg>
+      </button>
     </div>
   );
 }
