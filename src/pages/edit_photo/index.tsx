@@ -6,6 +6,7 @@ import { CaptureArgs } from '@/router/capture_args';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { ImageEditor, type EditOption, type EditRect } from '@/platform/image_editor';
 import { TempFiles } from '@/platform/temp_files';
+import { timed } from '@/platform/timing';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { ProfileStore } from '@/store/profile_store';
@@ -98,11 +99,11 @@ export class _EditPhotoPageState extends ZPageState<EditPhotoPage> {
     try {
       const state = this.editorState;
       if (!state) throw new Error('the crop editor has no state');
-      const bytes = await this._cropImageDataWithNativeLibrary(state);
+      const bytes = await timed('crop', () => this._cropImageDataWithNativeLibrary(state));
       if (!bytes) throw new Error('the crop gave no picture');
       const path = `${await TempFiles.tempDir()}/${UuidUtil.generateUniqueId()}.jpeg`;
       await TempFiles.write(path, bytes);
-      await ImageCompressor.compressJpeg(path, path, AVATAR_COMPRESSION);
+      await timed('compress', () => ImageCompressor.compressJpeg(path, path, AVATAR_COMPRESSION));
       const token = await UserRepository.getSasUrlAndToken();
       const uploaded = await UserRepository.uploadMeida(`${token.serverPath}/avatar`, path, token.sas.create ?? '');
       void LoadingUtil.dismiss();

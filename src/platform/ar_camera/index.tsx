@@ -59,6 +59,7 @@ class CanvasArCamera implements ArCameraController {
   private tracking = false;
   private recorder: MediaRecorder | null = null;
   private disposed = false;
+  private stopAt = 0;
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -78,6 +79,7 @@ class CanvasArCamera implements ArCameraController {
 
   takeScreenshot(): void {
     if (this.disposed) return;
+    const start = performance.now();
     this.paint();
     this.canvas.toBlob((blob) => {
       if (!blob) {
@@ -85,7 +87,10 @@ class CanvasArCamera implements ArCameraController {
         return;
       }
       TempFiles.write(fileName('photo', 'png'), blob).then(
-        (path) => { if (!this.disposed) this.props().onImageCaptured(path); },
+        (path) => {
+          performance.measure('capture:snapshot', { start, end: performance.now() });
+          if (!this.disposed) this.props().onImageCaptured(path);
+        },
         (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', describeError(e)),
       );
     }, 'image/png');
@@ -104,7 +109,10 @@ class CanvasArCamera implements ArCameraController {
       const type = recorder.mimeType || mimeType || 'video/webm';
       const blob = new Blob(chunks, { type: type.split(';')[0] });
       TempFiles.write(fileName('video', recordingExtension(type)), blob).then(
-        (path) => { if (!this.disposed) this.props().onVideoRecorded(path); },
+        (path) => {
+          performance.measure('capture:recording file', { start: this.stopAt, end: performance.now() });
+          if (!this.disposed) this.props().onVideoRecorded(path);
+        },
         (e: unknown) => MyLogUtil.logger.e('AR camera: the video could not be saved', describeError(e)),
       );
     };
@@ -114,6 +122,7 @@ class CanvasArCamera implements ArCameraController {
   }
 
   stopVideoRecording(): void {
+    this.stopAt = performance.now();
     const recorder = this.recorder;
     this.recorder = null;
     probe.recording = false;

@@ -5,6 +5,7 @@ import {
   QUALITY_MEDIUM, WebMOutputFormat, getFirstEncodableVideoCodec, type VideoCodec,
 } from 'mediabunny';
 import { TempFiles } from '@/platform/temp_files';
+import { timed } from '@/platform/timing';
 import { clampTrimRange, containRect, containerFor, coverRect, planPhotoFilm, thumbnailSize } from './plan';
 import type { CompressVideoOptions, JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
 
@@ -164,14 +165,16 @@ export async function joinPhotos(paths: readonly string[], options: JoinPhotosOp
   const plan = planPhotoFilm(paths.length, options.secondsPerPhoto ?? 2.5, frameRate, options.fadeSeconds ?? 0.4);
 
   const stills: (HTMLCanvasElement | OffscreenCanvas)[] = [];
-  for (const p of paths) {
-    const bitmap = await createImageBitmap(await TempFiles.read(p), { imageOrientation: 'from-image' });
-    try {
-      stills.push(renderStill(bitmap, width, height));
-    } finally {
-      bitmap.close();
+  await timed('film decode', async () => {
+    for (const p of paths) {
+      const bitmap = await createImageBitmap(await TempFiles.read(p), { imageOrientation: 'from-image' });
+      try {
+        stills.push(renderStill(bitmap, width, height));
+      } finally {
+        bitmap.close();
+      }
     }
-  }
+  });
 
   const { codec, container } = await filmCodec(width, height);
   const canvas = makeCanvas(width, height);
@@ -184,6 +187,7 @@ export async function joinPhotos(paths: readonly string[], options: JoinPhotosOp
   const source = new CanvasSource(canvas, { codec, bitrate: QUALITY_MEDIUM, keyFrameInterval: 1 });
   output.addVideoTrack(source, { frameRate });
   await output.start();
+  const encodeStart = performance.now();
   try {
     for (const f of plan.frames) {
       ctx.globalAlpha = 1;
@@ -197,6 +201,7 @@ export async function joinPhotos(paths: readonly string[], options: JoinPhotosOp
     }
     source.close();
     await output.finalize();
+    performance.measure('capture:film encode', { start: encodeStart, end: performance.now() });
   } catch (e) {
     await output.cancel().catch(() => undefined);
     throw e;
