@@ -164,17 +164,15 @@ export async function joinPhotos(paths: readonly string[], options: JoinPhotosOp
   const frameRate = options.frameRate ?? 30;
   const plan = planPhotoFilm(paths.length, options.secondsPerPhoto ?? 2.5, frameRate, options.fadeSeconds ?? 0.4);
 
-  const stills: (HTMLCanvasElement | OffscreenCanvas)[] = [];
-  await timed('film decode', async () => {
-    for (const p of paths) {
-      const bitmap = await createImageBitmap(await TempFiles.read(p), { imageOrientation: 'from-image' });
-      try {
-        stills.push(renderStill(bitmap, width, height));
-      } finally {
-        bitmap.close();
-      }
+  // The photos decode side by side, off the main thread; each still is drawn once it is in.
+  const stills = await timed('film decode', () => Promise.all(paths.map(async (p) => {
+    const bitmap = await createImageBitmap(await TempFiles.read(p), { imageOrientation: 'from-image' });
+    try {
+      return renderStill(bitmap, width, height);
+    } finally {
+      bitmap.close();
     }
-  });
+  })));
 
   const { codec, container } = await filmCodec(width, height);
   const canvas = makeCanvas(width, height);
@@ -197,7 +195,7 @@ export async function joinPhotos(paths: readonly string[], options: JoinPhotosOp
         ctx.drawImage(stills[f.photo + 1], 0, 0);
         ctx.globalAlpha = 1;
       }
-      await source.add(f.timestamp, f.duration);
+      await source.add(f.timestamp, f.duration, { keyFrame: f.key });
     }
     source.close();
     await output.finalize();
