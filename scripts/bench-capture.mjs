@@ -247,8 +247,26 @@ async function main() {
     const home = async () => {
       await page.getByRole('heading', { name: '亲友圈' }).waitFor({ timeout: 60_000 });
     };
+    // What stood between a tap on "新建" and its menu, when the menu did not come.
+    const menuMisses = [];
     const openMenu = async (entry) => {
-      await page.getByRole('button', { name: '新建' }).click();
+      for (let attempt = 1; ; attempt++) {
+        await page.getByRole('button', { name: '新建' }).click();
+        try {
+          await page.getByRole('menuitem', { name: entry }).waitFor({ timeout: 10_000 });
+          break;
+        } catch (e) {
+          const state = await page.evaluate(() => ({
+            pages: [...document.querySelectorAll('[data-zpage]')].map((el) => `${el.getAttribute('data-zpage')}${el.checkVisibility() ? '' : ' (hidden)'}`),
+            overlay: document.querySelector('[role="progressbar"][data-phase]')?.getAttribute('data-phase') ?? null,
+            menuButton: document.querySelector('[aria-label="关闭"][role="button"]') ? 'open' : 'closed',
+            menus: document.querySelectorAll('[role="menu"]').length,
+          }));
+          menuMisses.push({ attempt, state });
+          console.error('the publish menu did not open:', JSON.stringify(state));
+          if (attempt >= 2) throw e;
+        }
+      }
       await page.getByRole('menuitem', { name: entry }).click();
     };
     const back = async () => {

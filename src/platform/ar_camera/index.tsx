@@ -27,7 +27,6 @@ export interface ArCameraViewProps {
 }
 
 const TRACK_INTERVAL_MS = 250;
-const SNAPSHOT_QUALITY = 0.95;
 const RECORDING_TYPES = ['video/mp4;codecs=avc1,opus', 'video/webm;codecs=vp8,opus', 'video/webm;codecs=vp9,opus', 'video/webm'];
 
 /** The file extension of a recording's real container. */
@@ -82,21 +81,19 @@ class CanvasArCamera implements ArCameraController {
     if (this.disposed) return;
     const start = performance.now();
     this.paint();
-    // JPEG near its best: encoded several times faster than PNG on the main thread, and the
-    // compressions after it make JPEG of the photo anyway.
     this.canvas.toBlob((blob) => {
       if (!blob) {
         MyLogUtil.logger.e('AR camera: the photo could not be encoded');
         return;
       }
-      TempFiles.write(fileName('photo', 'jpg'), blob).then(
+      TempFiles.write(fileName('photo', 'png'), blob).then(
         (path) => {
           performance.measure('capture:snapshot', { start, end: performance.now() });
           if (!this.disposed) this.props().onImageCaptured(path);
         },
         (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', describeError(e)),
       );
-    }, 'image/jpeg', SNAPSHOT_QUALITY);
+    }, 'image/png');
   }
 
   startVideoRecording(): void {

@@ -162,7 +162,9 @@ export async function joinPhotos(paths: readonly string[], options: JoinPhotosOp
   const width = options.width ?? 720;
   const height = options.height ?? 1280;
   const frameRate = options.frameRate ?? 30;
-  const plan = planPhotoFilm(paths.length, options.secondsPerPhoto ?? 2.5, frameRate, options.fadeSeconds ?? 0.4);
+  // A cross-fade at half the time base's rate: half the frames to draw and encode, still smooth.
+  const secondsPerPhoto = options.secondsPerPhoto ?? 2.5;
+  const plan = planPhotoFilm(paths.length, secondsPerPhoto, frameRate, options.fadeSeconds ?? 0.4, frameRate / 2);
 
   // The photos decode side by side, off the main thread; each still is drawn once it is in.
   const stills = await timed('film decode', () => Promise.all(paths.map(async (p) => {
@@ -182,7 +184,8 @@ export async function joinPhotos(paths: readonly string[], options: JoinPhotosOp
     format: container === 'mp4' ? new Mp4OutputFormat({ fastStart: 'in-memory' }) : new WebMOutputFormat(),
     target,
   });
-  const source = new CanvasSource(canvas, { codec, bitrate: QUALITY_MEDIUM, keyFrameInterval: 1 });
+  // Each photo's first frame is a key frame (asked for below); no other frame needs to be one.
+  const source = new CanvasSource(canvas, { codec, bitrate: QUALITY_MEDIUM, keyFrameInterval: secondsPerPhoto });
   output.addVideoTrack(source, { frameRate });
   await output.start();
   const encodeStart = performance.now();

@@ -10,20 +10,24 @@ describe('photo film plan', () => {
   const covering = (frames: FilmFrame[], t: number) => frames.find((f) => f.timestamp <= t + 1e-9 && t < f.timestamp + f.duration - 1e-9)!;
 
   it.each([
-    [3, 2.5, 10, 0.5],
-    [5, 2.5, 30, 0.4],
-    [1, 2.5, 30, 0.4],
-  ])('%i photos of %s s at %i fps with a %s s fade show what a frame per step would show', (count, per, rate, fade) => {
-    const plan = planPhotoFilm(count, per, rate, fade);
+    [3, 2.5, 10, 0.5, 10, 4],
+    [5, 2.5, 30, 0.4, 30, 11],
+    [5, 2.5, 30, 0.4, 15, 6],
+    [1, 2.5, 30, 0.4, 15, 0],
+  ])('%i photos of %s s at %i fps with a %s s fade at %i fps: one hold per photo and %i fade frames between two', (count, per, rate, fade, fadeRate, fadeFrames) => {
+    const plan = planPhotoFilm(count, per, rate, fade, fadeRate);
     expect(plan.duration).toBeCloseTo(count * per);
-    // One hold per photo and the fades' own steps; nothing repeats a still.
-    const fadeFrames = Math.round(fade * rate) - 1;
     expect(plan.frames).toHaveLength(count + (count - 1) * fadeFrames);
+    // At every step of the time base the film shows what a frame per step would show, or during a
+    // fade at a lower rate the step before it.
+    const lag = (rate / fadeRate - 1) / Math.round(fade * rate);
     for (let i = 0; i < Math.round(count * per * rate); i++) {
       const t = i / rate;
       const want = expected(t, count, per, fade);
       const f = covering(plan.frames, t);
-      expect({ photo: f.photo, fade: Number(f.fade.toFixed(6)) }).toEqual({ photo: want.photo, fade: Number(want.fade.toFixed(6)) });
+      expect(f.photo).toBe(want.photo);
+      expect(f.fade).toBeLessThanOrEqual(want.fade + 1e-9);
+      expect(f.fade).toBeGreaterThanOrEqual(want.fade - lag - 1e-9);
     }
     // The frames tile the film, and each photo starts on a key frame.
     plan.frames.forEach((f, i) => {

@@ -44,15 +44,20 @@ export interface FilmPlan {
 /**
  * Frames of a film that shows each photo for `secondsPerPhoto`, cross-fading into the next one over
  * the last `fadeSeconds` of each photo (the last photo holds). Only the cross-fades move, so only
- * they take one frame per 1 / `frameRate`; a photo at rest is one frame. Timestamps are in seconds.
+ * they take a frame per step, at `fadeFrameRate` (at most `frameRate`, the time base); a photo at
+ * rest is one frame. Timestamps are in seconds.
  */
-export function planPhotoFilm(photoCount: number, secondsPerPhoto: number, frameRate: number, fadeSeconds: number): FilmPlan {
+export function planPhotoFilm(
+  photoCount: number, secondsPerPhoto: number, frameRate: number, fadeSeconds: number, fadeFrameRate = frameRate,
+): FilmPlan {
   if (!Number.isInteger(photoCount) || photoCount < 1) throw new RangeError('A film needs at least one photo');
   if (!(secondsPerPhoto > 0) || !(frameRate > 0)) throw new RangeError('Film timing must be positive');
   const step = 1 / frameRate;
   // Counted in frame steps, so that the timestamps do not drift.
   const perPhoto = Math.max(1, Math.round(secondsPerPhoto * frameRate));
   const fadeSteps = Math.round(Math.max(0, Math.min(fadeSeconds, secondsPerPhoto / 2)) * frameRate);
+  // Time-base steps per cross-fade frame.
+  const stride = Math.max(1, Math.round(frameRate / Math.min(frameRate, Math.max(1, fadeFrameRate))));
   const frames: FilmFrame[] = [];
   const push = (at: number, steps: number, photo: number, fade: number, key: boolean) =>
     frames.push({ index: frames.length, timestamp: at * step, duration: steps * step, photo, fade, key });
@@ -66,7 +71,7 @@ export function planPhotoFilm(photoCount: number, secondsPerPhoto: number, frame
     // The hold lasts through the fade's first step, where the next photo is still at 0.
     const hold = perPhoto - fadeSteps + 1;
     push(start, hold, photo, 0, true);
-    for (let k = 1; k < fadeSteps; k++) push(start + hold + k - 1, 1, photo, k / fadeSteps, false);
+    for (let k = 1; k < fadeSteps; k += stride) push(start + hold + k - 1, Math.min(stride, fadeSteps - k), photo, k / fadeSteps, false);
   }
   return { frames, duration: (photoCount * perPhoto) / frameRate };
 }
