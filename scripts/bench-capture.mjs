@@ -9,8 +9,10 @@
 //   - the avatar: "完成" in the editor to the profile page showing the new avatar, and when the
 //     loading overlay is first on screen.
 // Where the time goes comes from the app's own performance measures ("capture:…") and the
-// requests' resource timings inside each run; the rest is navigation, rendering and waiting.
-//   node scripts/bench-capture.mjs
+// requests' resource timings inside each run; the rest is navigation, rendering and waiting. The
+// CPU slow-down applies to the page's main thread; the film's worker runs at the machine's speed.
+//   node scripts/bench-capture.mjs    (BENCH_RUNS runs, BENCH_ONLY=grid,film,ar,video,avatar to pick
+//                                      roads, BENCH_TIMEOUT in ms to give up a run sooner)
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
