@@ -247,3 +247,32 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
     'pressAvatarUploading', 'pressAvatarEditingSubmission', 'closeMyProfile',
   ]));
 });
+
+test('the avatar editor shows its overlay at once after "完成", while the upload is still on its way', async ({ page, request }) => {
+  const token = await signInAs(page, request, '13800138001', { firstUse: false });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '亲友圈' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '个人主页' }).click();
+  await shown(page).getByText('头像').click();
+  await expect.poll(() => stack(page)).toEqual(['page:/home', 'page:/profile', 'page:/takePhoto']);
+  await expect.poll(() => page.evaluate(() => (document.querySelector('[data-testid="camera"] video') as HTMLVideoElement | null)?.videoWidth ?? 0))
+    .toBeGreaterThan(0);
+  await shown(page).getByRole('button', { name: '拍照' }).click();
+  await expect(page.getByTestId('crop-editor').locator('img')).toBeVisible();
+
+  // The blob store holds the avatar's PUT for a while, far longer than the checks below take.
+  await request.post(`${API}/__standin/fail`, { data: { port: 'blob', method: 'PUT', path: '/user-profile/avatar/*', delayMs: 8000 } });
+  await shown(page).getByText('完成', { exact: true }).click();
+  const overlay = page.locator('[role="progressbar"][aria-label="加载中"][data-phase]');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).not.toHaveAttribute('data-phase', 'fadingOut');
+  expect(await avatarBlobs(request)).toHaveLength(0);
+  expect(await stack(page)).toEqual(['page:/home', 'page:/profile', 'page:/takePhoto', 'page:/editPhoto']);
+
+  // Once the upload is in: a new profile page with the new avatar.
+  await expect.poll(() => stack(page), { timeout: 30_000 }).toEqual(['page:/home', 'page:/profile']);
+  await expect(overlay).toBeHidden();
+  const [blob] = await avatarBlobs(request);
+  await expect.poll(async () => (await profileOf(request, token)).avatarUrl).toBe(blob.url);
+  await expect(shown(page).getByRole('img', { name: '头像' })).toBeVisible();
+});

@@ -15,9 +15,8 @@ export function compressScale(width: number, height: number, minWidth = 1920, mi
   return 1 / Math.max(1, ratio);
 }
 
-async function canvasCompress(src: string, dest: string, options: CompressOptions): Promise<string> {
+async function canvasCompressBytes(blob: Blob, options: CompressOptions): Promise<Blob> {
   const quality = (options.quality ?? 95) / 100;
-  const blob = await TempFiles.read(src);
   const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   try {
     const scale = compressScale(bitmap.width, bitmap.height, options.minWidth ?? 1920, options.minHeight ?? 1080);
@@ -27,15 +26,40 @@ async function canvasCompress(src: string, dest: string, options: CompressOption
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('2D canvas is not available');
     ctx.drawImage(bitmap, 0, 0, w, h);
-    const out = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    return await TempFiles.write(dest, out);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality });
   } finally {
     bitmap.close();
   }
 }
 
+/** The last compressions: a file compressed again with the same settings, unchanged since, is not re-encoded. */
+const recent: { src: string; version: number; key: string; out: Blob }[] = [];
+const RECENT_LIMIT = 4;
+
+function settingsKey(options: CompressOptions): string {
+  return `${options.quality ?? 95}/${options.minWidth ?? 1920}/${options.minHeight ?? 1080}`;
+}
+
+async function canvasCompress(src: string, dest: string, options: CompressOptions): Promise<string> {
+  const from = TempFiles.resolve(src);
+  const version = TempFiles.version(from);
+  const key = settingsKey(options);
+  // A photo's copy for emotion detection and its copy for the post are made with the same settings.
+  const known = recent.find((r) => r.src === from && r.version === version && r.key === key);
+  const out = known?.out ?? await ImageCompressor.compressBytes(await TempFiles.read(from), options);
+  if (!known && TempFiles.version(from) === version) {
+    recent.unshift({ src: from, version, key, out });
+    recent.length = Math.min(recent.length, RECENT_LIMIT);
+  }
+  return TempFiles.write(dest, out);
+}
+
 export class ImageCompressor {
   private constructor() {}
+
+  /** A JPEG copy of the picture's bytes. Replaced in unit tests (no canvas in jsdom). */
+  static compressBytes: (image: Blob, options?: CompressOptions) => Promise<Blob> = (image, options = {}) =>
+    canvasCompressBytes(image, options);
 
   /** Writes a JPEG copy of the photo at src to dest and answers dest. Replaced in unit tests (no canvas in jsdom). */
   static compressJpeg: (src: string, dest: string, options?: CompressOptions) => Promise<string> = (src, dest, options = {}) =>

@@ -116,6 +116,14 @@ function normalize(path: string): string {
 
 const objectUrls = new Map<string, string>();
 
+// When each path last changed in this run (a count, never reused), so derived copies can tell.
+const changes = new Map<string, number>();
+let changeCount = 0;
+
+function changed(path: string): void {
+  changes.set(path, ++changeCount);
+}
+
 function revoke(path: string): void {
   const url = objectUrls.get(path);
   if (url === undefined) return;
@@ -168,6 +176,7 @@ export class TempFiles {
       blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: TempFiles.mimeType(path) });
     }
     await (await backend()).put(path, blob);
+    changed(path);
     revoke(path);
     return path;
   }
@@ -193,6 +202,7 @@ export class TempFiles {
     const store = await backend();
     const had = (await store.get(p)) !== undefined;
     if (had) await store.remove(p);
+    changed(p);
     revoke(p);
     return had;
   }
@@ -209,6 +219,8 @@ export class TempFiles {
     const store = await backend();
     await store.put(dst, blob);
     await store.remove(src);
+    changed(src);
+    changed(dst);
     revoke(src);
     revoke(dst);
     return dst;
@@ -233,6 +245,11 @@ export class TempFiles {
     return url;
   }
 
+  /** Changes with every write, move or removal of the file in this run (0 before the first). */
+  static version(path: string): number {
+    return changes.get(TempFiles.resolve(path)) ?? 0;
+  }
+
   static revokeObjectUrl(path: string): void {
     revoke(TempFiles.resolve(path));
   }
@@ -242,6 +259,7 @@ export class TempFiles {
     const store = await backend();
     for (const k of await store.keys()) {
       await store.remove(k);
+      changed(k);
       revoke(k);
     }
   }

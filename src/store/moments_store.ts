@@ -19,6 +19,7 @@ import { Level, MyLogUtil, describeError } from '@/utils/log_util';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
+import { timed } from '@/platform/timing';
 
 /** What one feed load reports to its done callback. A refused or failed load leaves the numbers empty. */
 export class MomentsListInfo {
@@ -591,7 +592,7 @@ export class _MomentsStore {
     const target = `${dir}/11${TempFiles.basename(path)}`;
     const token = yield* wait(MomentsRepository.getAliyunToken());
     log().d(`image length before handle:${yield* wait(TempFiles.size(path))}`);
-    const compressed = yield* wait(ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 }));
+    const compressed = yield* wait(timed('emotion compress', () => ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 })));
     log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);
     // The object-storage signing code is loaded on the first upload, off the feed's start.
     const { Oss } = yield* wait(import('@/modules/oss/oss'));

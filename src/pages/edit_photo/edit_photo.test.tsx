@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Global } from '@/common/global';
 import { clearNativeCallLog } from '@/platform/channel';
@@ -10,7 +10,7 @@ import { UserRepository } from '@/modules/user/user_repository';
 import { Sas, SasModel } from '@/model/moments/sas_model';
 import { ProfileStore } from '@/store/profile_store';
 import { AppException } from '@/utils/network/app_exception';
-import { LoadingUtil } from '@/utils/loading_util';
+import { LoadingOverlay, LoadingUtil } from '@/utils/loading_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { mountPages, sentEvents, type Harness } from '@/test/page_harness';
 import type { CropEditorView } from './components/crop_editor';
@@ -43,7 +43,7 @@ beforeEach(async () => {
     edits.push([...options]);
     return new Blob(['cropped'], { type: 'image/jpeg' });
   });
-  ImageCompressor.compressJpeg = vi.fn(async (_src: string, dest: string) => dest);
+  ImageCompressor.compressBytes = vi.fn(async () => new Blob(['small'], { type: 'image/jpeg' }));
   vi.spyOn(UserRepository, 'getSasUrlAndToken').mockResolvedValue(
     new SasModel({ serverPath: 'https://blob.test/user-profile', sas: new Sas({ create: 'sig=1' }) }),
   );
@@ -72,6 +72,13 @@ async function openEditor(below: string[], args: Record<string, unknown>) {
 
 const finish = () => fireEvent.click(screen.getByText('完成'));
 
+// jsdom's Blob has no text().
+const textOf = (blob: Blob) => new Promise<string>((resolve) => {
+  const reader = new FileReader();
+  reader.onload = () => resolve(String(reader.result));
+  reader.readAsText(blob);
+});
+
 describe('editOptions', () => {
   const base = { cropRect: { x: 0, y: 0, width: 640, height: 480 }, rotation: 0, imageSize: { width: 640, height: 480 } };
   it.each([
@@ -95,11 +102,14 @@ describe('EditPhotoPage', () => {
     finish();
     await waitFor(() => expect(h.stack()).toEqual(['/home', '/profile']));
     expect(edits).toEqual([[{ kind: 'clip', rect: view.current.cropRect }]]);
-    const [written] = vi.mocked(ImageCompressor.compressJpeg).mock.calls;
-    expect(written[0]).toMatch(/^\/tmp\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.jpeg$/);
-    expect(written[1]).toBe(written[0]);
-    expect(written[2]).toEqual({ minWidth: 300, minHeight: 300, quality: 50 });
-    expect(UserRepository.uploadMeida).toHaveBeenCalledWith('https://blob.test/user-profile/avatar', written[0], 'sig=1');
+    // The crop is compressed in memory, and only the small copy is written and uploaded.
+    const [[cropped, settings]] = vi.mocked(ImageCompressor.compressBytes).mock.calls;
+    expect(await textOf(cropped)).toBe('cropped');
+    expect(settings).toEqual({ minWidth: 300, minHeight: 300, quality: 50 });
+    const [[folder, path, sas]] = vi.mocked(UserRepository.uploadMeida).mock.calls;
+    expect([folder, sas]).toEqual(['https://blob.test/user-profile/avatar', 'sig=1']);
+    expect(path).toMatch(/^\/tmp\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.jpeg$/);
+    expect(await textOf(await TempFiles.read(path))).toBe('small');
     expect([store.avatuarPath, store.attachmentId, store.attachmentType])
       .toEqual(['https://blob.test/user-profile/avatar/f00d.jpeg?sig=1', 'f00d', 'jpeg']);
     expect(PreTracker.getInstance().processType).toBe(ProcessOptions.none);
@@ -118,7 +128,7 @@ describe('EditPhotoPage', () => {
     ['an upload refused with a message', () => vi.mocked(UserRepository.uploadMeida).mockRejectedValueOnce(new AppException(403, '上传被拒绝')), '上传被拒绝'],
     ['a token request without a message', () => vi.mocked(UserRepository.getSasUrlAndToken).mockRejectedValueOnce(new AppException(500)), '未知异常'],
     ['a crop that gives nothing', () => vi.mocked(ImageEditor.editImage).mockResolvedValueOnce(null), '未知异常'],
-    ['a compressor that fails', () => vi.mocked(ImageCompressor.compressJpeg).mockRejectedValueOnce(new Error('bad image')), '未知异常'],
+    ['a compressor that fails', () => vi.mocked(ImageCompressor.compressBytes).mockRejectedValueOnce(new Error('bad image')), '未知异常'],
   ])('%s: the overlay goes, the toast tells, nothing is recorded, the flow stays; "完成" works again', async (_, fail, toast) => {
     await openEditor(['/initProfileAvatar', '/takePhoto'], {});
     fail();
@@ -135,6 +145,19 @@ describe('EditPhotoPage', () => {
     vi.useRealTimers();
     await waitFor(() => expect(h.stack()).toEqual(['/home', '/initProfileAvatar']));
     expect(store.attachmentId).toBe('f00d');
+  });
+
+  it('has the loading overlay on screen before the crop holds the main thread', async () => {
+    render(<LoadingOverlay />);
+    await openEditor(['/initProfileAvatar', '/takePhoto'], {});
+    let overlayAtCrop = false;
+    vi.mocked(ImageEditor.editImage).mockImplementationOnce(async () => {
+      overlayAtCrop = screen.queryByRole('progressbar', { name: '加载中' }) !== null;
+      return new Blob(['cropped'], { type: 'image/jpeg' });
+    });
+    finish();
+    await waitFor(() => expect(h.stack()).toEqual(['/home', '/initProfileAvatar']));
+    expect(overlayAtCrop).toBe(true);
   });
 
   it('back returns to the page below and keeps the flow', async () => {

@@ -5,7 +5,10 @@ import { ZPage, ZPageState } from '@/common/zpage';
 import { CaptureArgs } from '@/router/capture_args';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { ImageEditor, type EditOption, type EditRect } from '@/platform/image_editor';
+import { afterNextPaint } from '@/platform/idle';
 import { TempFiles } from '@/platform/temp_files';
+import { PictureCache } from '@/pages/moments/components/media_viewer/picture_cache';
+import { timed } from '@/platform/timing';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { ProfileStore } from '@/store/profile_store';
@@ -95,16 +98,22 @@ export class _EditPhotoPageState extends ZPageState<EditPhotoPage> {
     this.finishing = true;
     this.preTracker.onEventProcess(ProcessActions.onEditPhotoFinish);
     void LoadingUtil.show();
+    // The upload token comes while the photo is cropped and compressed; awaited below.
+    const token = UserRepository.getSasUrlAndToken();
+    token.catch(() => undefined);
     try {
+      // The overlay is painted before the canvas work holds the main thread.
+      await afterNextPaint();
       const state = this.editorState;
       if (!state) throw new Error('the crop editor has no state');
-      const bytes = await this._cropImageDataWithNativeLibrary(state);
+      const bytes = await timed('crop', () => this._cropImageDataWithNativeLibrary(state));
       if (!bytes) throw new Error('the crop gave no picture');
-      const path = `${await TempFiles.tempDir()}/${UuidUtil.generateUniqueId()}.jpeg`;
-      await TempFiles.write(path, bytes);
-      await ImageCompressor.compressJpeg(path, path, AVATAR_COMPRESSION);
-      const token = await UserRepository.getSasUrlAndToken();
-      const uploaded = await UserRepository.uploadMeida(`${token.serverPath}/avatar`, path, token.sas.create ?? '');
+      const compressed = await timed('compress', () => ImageCompressor.compressBytes(bytes, AVATAR_COMPRESSION));
+      const path = await TempFiles.write(`${await TempFiles.tempDir()}/${UuidUtil.generateUniqueId()}.jpeg`, compressed);
+      const { serverPath, sas } = await token;
+      const uploaded = await UserRepository.uploadMeida(`${serverPath}/avatar`, path, sas.create ?? '');
+      // The new avatar shows from these bytes; the next page need not download it.
+      PictureCache.seed(uploaded.url, compressed);
       void LoadingUtil.dismiss();
       this.profileStore.setAvatuar(uploaded.url);
       this.profileStore.setAttachmentId(uploaded.filePath);

@@ -12,6 +12,7 @@ import { Tracker } from '@/modules/track/tracker';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
+import { timed } from '@/platform/timing';
 import { useFileUrl } from '@/platform/use_file_url';
 import { CaptureArgs } from '@/router/capture_args';
 import type { MomentsStore } from '@/store/moments_store';
@@ -161,8 +162,8 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
       const target = `${dir}/${TempFiles.basename(this.url)}`;
       const before = await TempFiles.size(this.url);
       const file = AssetsUtils.isImagePath(target)
-        ? await ImageCompressor.compressJpeg(this.url, target, { minWidth: 1920, minHeight: 1080, quality: 75 })
-        : await MediaEngine.compressVideo(this.url, { frameRate: 30 });
+        ? await timed('compress', () => ImageCompressor.compressJpeg(this.url, target, { minWidth: 1920, minHeight: 1080, quality: 75 }))
+        : await timed('compress', () => MediaEngine.compressVideo(this.url, { frameRate: 30 }));
       MyLogUtil.logger.d(`file before compress: ${before}`);
       MyLogUtil.logger.d(`file compressed: ${await TempFiles.size(file)}`);
       const { checkFamilyContact } = emotionLook(this.emotion);

@@ -11,6 +11,7 @@ import { Tracker } from '@/modules/track/tracker';
 import type { ArCameraController } from '@/platform/ar_camera';
 import { FilePlayer } from '@/platform/file_player';
 import { CaptureArgs } from '@/router/capture_args';
+import { timed } from '@/platform/timing';
 import type { MomentsStore } from '@/store/moments_store';
 import { ARFilterTheme, ARTakeType, type SelectArStore } from '@/store/select_ar_store';
 import { INNER_RED, INNER_WHITE, LABEL_BLACK, type TakeArStore } from '@/store/take_ar_store';
@@ -272,7 +273,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
       // A detection of an earlier photo must not reach this one.
       this.emotion = null;
       try {
-        this.emotion = await this.momentsStore.getEmotions(path);
+        this.emotion = await timed('emotion', () => this.momentsStore.getEmotions(path));
       } catch (e) {
         if (underEmotion() && e instanceof AppException) throw e;
         MyLogUtil.logger.d(`get emotion error ${describeError(e)}`);

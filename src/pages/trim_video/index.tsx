@@ -6,6 +6,7 @@ import { MediaErrorView } from '@/components/media_error_view';
 import { VideoTrimmer } from '@/components/video_trimmer';
 import { VideoTrimController } from '@/platform/media/trim_controller';
 import { TempFiles } from '@/platform/temp_files';
+import { timed } from '@/platform/timing';
 import { CaptureArgs } from '@/router/capture_args';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 
@@ -35,7 +36,7 @@ export class _TrimVideoPageState extends ZPageState<TrimVideoPage> {
 
   override onLoad(): void {
     super.onLoad();
-    this.controller.loadVideo(CaptureArgs.path(this.route.params)).then(
+    timed('trim load', () => this.controller.loadVideo(CaptureArgs.path(this.route.params))).then(
       () => this.setState(() => { this.loaded = true; }),
       (e: unknown) => {
         MyLogUtil.logger.e('trimming: the video did not load', describeError(e));

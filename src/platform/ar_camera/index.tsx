@@ -62,6 +62,7 @@ class CanvasArCamera implements ArCameraController {
   private tracking = false;
   private recorder: MediaRecorder | null = null;
   private disposed = false;
+  private stopAt = 0;
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -81,6 +82,7 @@ class CanvasArCamera implements ArCameraController {
 
   takeScreenshot(): void {
     if (this.disposed) return;
+    const start = performance.now();
     this.paint();
     this.canvas.toBlob((blob) => {
       if (!blob) {
@@ -88,7 +90,10 @@ class CanvasArCamera implements ArCameraController {
         return;
       }
       TempFiles.write(fileName('photo', 'png'), blob).then(
-        (path) => { if (!this.disposed) this.props().onImageCaptured(path); },
+        (path) => {
+          performance.measure('capture:snapshot', { start, end: performance.now() });
+          if (!this.disposed) this.props().onImageCaptured(path);
+        },
         (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', describeError(e)),
       );
     }, 'image/png');
@@ -107,7 +112,10 @@ class CanvasArCamera implements ArCameraController {
       const type = recorder.mimeType || mimeType || 'video/webm';
       const blob = new Blob(chunks, { type: type.split(';')[0] });
       TempFiles.write(fileName('video', recordingExtension(type)), blob).then(
-        (path) => { if (!this.disposed) this.props().onVideoRecorded(path); },
+        (path) => {
+          performance.measure('capture:recording file', { start: this.stopAt, end: performance.now() });
+          if (!this.disposed) this.props().onVideoRecorded(path);
+        },
         (e: unknown) => MyLogUtil.logger.e('AR camera: the video could not be saved', describeError(e)),
       );
     };
@@ -117,6 +125,7 @@ class CanvasArCamera implements ArCameraController {
   }
 
   stopVideoRecording(): void {
+    this.stopAt = performance.now();
     const recorder = this.recorder;
     this.recorder = null;
     probe.recording = false;

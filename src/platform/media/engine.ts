@@ -1,11 +1,11 @@
 // The codec work of the media engine, on mediabunny over WebCodecs. Loaded only through
 // `MediaEngine` (dynamic import), so neither it nor mediabunny is in the initial bundle.
 import {
-  ALL_FORMATS, BlobSource, BufferTarget, CanvasSink, CanvasSource, Conversion, Input, Mp4OutputFormat, Output,
-  QUALITY_MEDIUM, WebMOutputFormat, getFirstEncodableVideoCodec, type VideoCodec,
+  ALL_FORMATS, BlobSource, BufferTarget, CanvasSink, Conversion, Input, Mp4OutputFormat, Output, QUALITY_MEDIUM, WebMOutputFormat,
 } from 'mediabunny';
 import { TempFiles } from '@/platform/temp_files';
-import { clampTrimRange, containRect, containerFor, coverRect, planPhotoFilm, thumbnailSize } from './plan';
+import { renderFilm, type FilmJob, type FilmReply, type FilmResult } from './film';
+import { clampTrimRange, containerFor, thumbnailSize } from './plan';
 import type { CompressVideoOptions, JoinPhotosOptions, MediaProbe, ThumbnailOptions, TrimOptions } from './types';
 
 let seq = 0;
@@ -113,96 +113,56 @@ export async function compressVideo(path: string, options: CompressVideoOptions 
   }
 }
 
-function makeCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-}
-
-function context2d(canvas: HTMLCanvasElement | OffscreenCanvas): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!ctx) throw new Error('2D canvas is not available');
-  return ctx;
-}
-
-/** A still frame of one photo: blurred cover behind, the whole photo contained in front. */
-function renderStill(bitmap: ImageBitmap, width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
-  const canvas = makeCanvas(width, height);
-  const ctx = context2d(canvas);
-  ctx.fillStyle = '#000';
-  ctx.fillRect(0, 0, width, height);
-  const back = coverRect(bitmap.width, bitmap.height, width, height);
-  ctx.save();
-  ctx.filter = 'blur(24px) brightness(0.6)';
-  ctx.drawImage(bitmap, back.x, back.y, back.width, back.height);
-  ctx.restore();
-  const front = containRect(bitmap.width, bitmap.height, width, height);
-  ctx.drawImage(bitmap, front.x, front.y, front.width, front.height);
-  return canvas;
-}
-
 function canPlay(mime: string): boolean {
   if (typeof document === 'undefined') return true;
   return document.createElement('video').canPlayType(mime) !== '';
 }
 
-async function filmCodec(width: number, height: number): Promise<{ codec: VideoCodec; container: 'mp4' | 'webm' }> {
-  // H.264 in MP4 where this browser both encodes and plays it; VP9/VP8 in WebM otherwise.
-  const candidates: VideoCodec[] = canPlay('video/mp4; codecs="avc1.42E01E"') ? ['avc', 'vp9', 'vp8'] : ['vp9', 'vp8'];
-  const codec = await getFirstEncodableVideoCodec(candidates, { width, height });
-  if (!codec) throw new Error('No video encoder is available');
-  return { codec, container: codec === 'avc' ? 'mp4' : 'webm' };
+// Render and encode in a worker of their own, so the page keeps its frames meanwhile; where no
+// worker starts, here.
+function renderFilmOffThread(job: FilmJob): Promise<FilmResult> {
+  if (typeof Worker === 'undefined') return renderFilm(job);
+  return new Promise<FilmResult>((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./film_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      renderFilm(job).then(resolve, reject);
+      return;
+    }
+    worker.onmessage = (e: MessageEvent<FilmReply>) => {
+      worker.terminate();
+      if (e.data.ok) resolve(e.data.result);
+      else reject(new Error(e.data.message));
+    };
+    worker.onerror = (e) => {
+      // The worker's script did not run (a failure inside answers through onmessage).
+      e.preventDefault();
+      worker.terminate();
+      renderFilm(job).then(resolve, reject);
+    };
+    worker.postMessage(job);
+  });
 }
 
 export async function joinPhotos(paths: readonly string[], options: JoinPhotosOptions = {}): Promise<string> {
   if (paths.length === 0) throw new RangeError('A film needs at least one photo');
-  const width = options.width ?? 720;
-  const height = options.height ?? 1280;
-  const frameRate = options.frameRate ?? 30;
-  const plan = planPhotoFilm(paths.length, options.secondsPerPhoto ?? 2.5, frameRate, options.fadeSeconds ?? 0.4);
-
-  const stills: (HTMLCanvasElement | OffscreenCanvas)[] = [];
-  for (const p of paths) {
-    const bitmap = await createImageBitmap(await TempFiles.read(p), { imageOrientation: 'from-image' });
-    try {
-      stills.push(renderStill(bitmap, width, height));
-    } finally {
-      bitmap.close();
-    }
-  }
-
-  const { codec, container } = await filmCodec(width, height);
-  const canvas = makeCanvas(width, height);
-  const ctx = context2d(canvas);
-  const target = new BufferTarget();
-  const output = new Output({
-    format: container === 'mp4' ? new Mp4OutputFormat({ fastStart: 'in-memory' }) : new WebMOutputFormat(),
-    target,
-  });
-  const source = new CanvasSource(canvas, { codec, bitrate: QUALITY_MEDIUM, keyFrameInterval: 1 });
-  output.addVideoTrack(source, { frameRate });
-  await output.start();
-  try {
-    for (const f of plan.frames) {
-      ctx.globalAlpha = 1;
-      ctx.drawImage(stills[f.photo], 0, 0);
-      if (f.fade > 0) {
-        ctx.globalAlpha = f.fade;
-        ctx.drawImage(stills[f.photo + 1], 0, 0);
-        ctx.globalAlpha = 1;
-      }
-      await source.add(f.timestamp, f.duration);
-    }
-    source.close();
-    await output.finalize();
-  } catch (e) {
-    await output.cancel().catch(() => undefined);
-    throw e;
-  }
-  if (!target.buffer) throw new Error('Joining produced no data');
-  return TempFiles.write(options.output ?? outputName('film', container), new Blob([target.buffer], { type: `video/${container}` }));
+  const job: FilmJob = {
+    photos: await Promise.all(paths.map((p) => TempFiles.read(p))),
+    width: options.width ?? 720,
+    height: options.height ?? 1280,
+    frameRate: options.frameRate ?? 30,
+    secondsPerPhoto: options.secondsPerPhoto ?? 2.5,
+    fadeSeconds: options.fadeSeconds ?? 0.4,
+    // H.264 in MP4 where this browser both encodes and plays it; VP9/VP8 in WebM otherwise.
+    codecs: canPlay('video/mp4; codecs="avc1.42E01E"') ? ['avc', 'vp9', 'vp8'] : ['vp9', 'vp8'],
+  };
+  const start = performance.now();
+  const { buffer, container, decodeMs, encodeMs } = await renderFilmOffThread(job);
+  // The worker's own clock is not the page's: its steps are placed from the page's start.
+  performance.measure('capture:film decode', { start, duration: decodeMs });
+  performance.measure('capture:film encode', { start: start + decodeMs, duration: encodeMs });
+  return TempFiles.write(options.output ?? outputName('film', container), new Blob([buffer], { type: `video/${container}` }));
 }
 
 async function encodeCanvas(canvas: HTMLCanvasElement | OffscreenCanvas, type: string, quality: number): Promise<Blob> {

@@ -1,18 +1,40 @@
-import { clampTrimRange, containerFor, containRect, coverRect, planPhotoFilm, thumbnailSize } from './plan';
+import { clampTrimRange, containerFor, containRect, coverRect, planPhotoFilm, thumbnailSize, type FilmFrame } from './plan';
 
 describe('photo film plan', () => {
-  it('shows each photo for its time, fades into the next one and holds the last', () => {
-    const plan = planPhotoFilm(3, 2.5, 10, 0.5);
-    expect(plan.duration).toBe(7.5);
-    expect(plan.frames).toHaveLength(75);
-    const at = (t: number) => plan.frames[Math.round(t * 10)];
-    expect(at(0)).toMatchObject({ photo: 0, fade: 0, timestamp: 0 });
-    expect(at(1.9)).toMatchObject({ photo: 0, fade: 0 });
-    expect(at(2.0).fade).toBeCloseTo(0);
-    expect(at(2.2).fade).toBeCloseTo(0.4);
-    expect(at(2.5)).toMatchObject({ photo: 1, fade: 0 });
-    expect(at(7.4)).toMatchObject({ photo: 2, fade: 0 });
-    expect(plan.frames.every((f) => f.duration === 0.1)).toBe(true);
+  // What shows at time t: photo i for its time, the next fading in over the last `fade` seconds.
+  const expected = (t: number, count: number, per: number, fade: number) => {
+    const photo = Math.min(count - 1, Math.floor((t + 1e-9) / per));
+    const into = t - photo * per;
+    return { photo, fade: photo < count - 1 && into >= per - fade ? (into - (per - fade)) / fade : 0 };
+  };
+  const covering = (frames: FilmFrame[], t: number) => frames.find((f) => f.timestamp <= t + 1e-9 && t < f.timestamp + f.duration - 1e-9)!;
+
+  it.each([
+    [3, 2.5, 10, 0.5, 10, 4],
+    [5, 2.5, 30, 0.4, 30, 11],
+    [5, 2.5, 30, 0.4, 15, 6],
+    [1, 2.5, 30, 0.4, 15, 0],
+  ])('%i photos of %s s at %i fps with a %s s fade at %i fps: one hold per photo and %i fade frames between two', (count, per, rate, fade, fadeRate, fadeFrames) => {
+    const plan = planPhotoFilm(count, per, rate, fade, fadeRate);
+    expect(plan.duration).toBeCloseTo(count * per);
+    expect(plan.frames).toHaveLength(count + (count - 1) * fadeFrames);
+    // At every step of the time base the film shows what a frame per step would show, or during a
+    // fade at a lower rate the step before it.
+    const lag = (rate / fadeRate - 1) / Math.round(fade * rate);
+    for (let i = 0; i < Math.round(count * per * rate); i++) {
+      const t = i / rate;
+      const want = expected(t, count, per, fade);
+      const f = covering(plan.frames, t);
+      expect(f.photo).toBe(want.photo);
+      expect(f.fade).toBeLessThanOrEqual(want.fade + 1e-9);
+      expect(f.fade).toBeGreaterThanOrEqual(want.fade - lag - 1e-9);
+    }
+    // The frames tile the film, and each photo starts on a key frame.
+    plan.frames.forEach((f, i) => {
+      if (i > 0) expect(f.timestamp).toBeCloseTo(plan.frames[i - 1].timestamp + plan.frames[i - 1].duration);
+      expect(f.key).toBe(f.fade === 0);
+    });
+    expect(plan.frames.filter((f) => f.key).map((f) => f.photo)).toEqual(Array.from({ length: count }, (_, i) => i));
   });
 
   it('needs at least one photo and positive timing', () => {

@@ -21,7 +21,10 @@ export function coverRect(srcW: number, srcH: number, boxW: number, boxH: number
   return fitRect(srcW, srcH, boxW, boxH, Math.max);
 }
 
-/** One encoded frame of a photo film: which photo shows, and how far the next one has faded in. */
+/**
+ * One encoded frame of a photo film: which photo shows, how far the next one has faded in, and
+ * how long it stays. A photo at rest is a single key frame held until its cross-fade begins.
+ */
 export interface FilmFrame {
   index: number;
   timestamp: number;
@@ -29,6 +32,8 @@ export interface FilmFrame {
   photo: number;
   /** 0..1: opacity of photo + 1 over `photo` during the cross-fade at the end of a photo. */
   fade: number;
+  /** The first frame of a photo: encoded as a key frame, so a cut there copies packets. */
+  key: boolean;
 }
 
 export interface FilmPlan {
@@ -38,25 +43,37 @@ export interface FilmPlan {
 
 /**
  * Frames of a film that shows each photo for `secondsPerPhoto`, cross-fading into the next one over
- * the last `fadeSeconds` of each photo (the last photo holds). Timestamps are in seconds.
+ * the last `fadeSeconds` of each photo (the last photo holds). Only the cross-fades move, so only
+ * they take a frame per step, at `fadeFrameRate` (at most `frameRate`, the time base); a photo at
+ * rest is one frame. Timestamps are in seconds.
  */
-export function planPhotoFilm(photoCount: number, secondsPerPhoto: number, frameRate: number, fadeSeconds: number): FilmPlan {
+export function planPhotoFilm(
+  photoCount: number, secondsPerPhoto: number, frameRate: number, fadeSeconds: number, fadeFrameRate = frameRate,
+): FilmPlan {
   if (!Number.isInteger(photoCount) || photoCount < 1) throw new RangeError('A film needs at least one photo');
   if (!(secondsPerPhoto > 0) || !(frameRate > 0)) throw new RangeError('Film timing must be positive');
-  const fade = Math.max(0, Math.min(fadeSeconds, secondsPerPhoto / 2));
-  const total = photoCount * secondsPerPhoto;
-  const count = Math.round(total * frameRate);
   const step = 1 / frameRate;
+  // Counted in frame steps, so that the timestamps do not drift.
+  const perPhoto = Math.max(1, Math.round(secondsPerPhoto * frameRate));
+  const fadeSteps = Math.round(Math.max(0, Math.min(fadeSeconds, secondsPerPhoto / 2)) * frameRate);
+  // Time-base steps per cross-fade frame.
+  const stride = Math.max(1, Math.round(frameRate / Math.min(frameRate, Math.max(1, fadeFrameRate))));
   const frames: FilmFrame[] = [];
-  for (let i = 0; i < count; i++) {
-    const t = i * step;
-    const photo = Math.min(photoCount - 1, Math.floor((t + 1e-9) / secondsPerPhoto));
-    const into = t - photo * secondsPerPhoto;
-    const fadeStart = secondsPerPhoto - fade;
-    const f = photo < photoCount - 1 && fade > 0 && into >= fadeStart ? (into - fadeStart) / fade : 0;
-    frames.push({ index: i, timestamp: t, duration: step, photo, fade: Math.min(1, f) });
+  const push = (at: number, steps: number, photo: number, fade: number, key: boolean) =>
+    frames.push({ index: frames.length, timestamp: at * step, duration: steps * step, photo, fade, key });
+  for (let photo = 0; photo < photoCount; photo++) {
+    const start = photo * perPhoto;
+    const last = photo === photoCount - 1;
+    if (last || fadeSteps < 2) {
+      push(start, perPhoto, photo, 0, true);
+      continue;
+    }
+    // The hold lasts through the fade's first step, where the next photo is still at 0.
+    const hold = perPhoto - fadeSteps + 1;
+    push(start, hold, photo, 0, true);
+    for (let k = 1; k < fadeSteps; k += stride) push(start + hold + k - 1, Math.min(stride, fadeSteps - k), photo, k / fadeSteps, false);
   }
-  return { frames, duration: total };
+  return { frames, duration: (photoCount * perPhoto) / frameRate };
 }
 
 /** The output container for an input's MIME type: WebM stays WebM, everything else becomes MP4. */

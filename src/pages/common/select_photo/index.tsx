@@ -9,6 +9,7 @@ import { assetUrl } from '@/components/assets';
 import type { Emotion } from '@/model/moments/moments_model';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { MediaEngine } from '@/platform/media';
+import { timed } from '@/platform/timing';
 import type { RouteParams } from '@/router';
 import { CaptureArgs } from '@/router/capture_args';
 import type { MomentsStore } from '@/store/moments_store';
@@ -188,7 +189,7 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
       }
       let duration: number;
       try {
-        duration = (await MediaEngine.probe(path)).duration;
+        duration = (await timed('probe', () => MediaEngine.probe(path))).duration;
       } catch (e) {
         MyLogUtil.logger.e('media probe failed', describeError(e));
         ToastUtil.showToast(VIDEO_UNREADABLE_TEXT);
@@ -204,7 +205,7 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
   private async makeFilm(paths: string[]): Promise<string | null> {
     void LoadingUtil.show();
     try {
-      return await ZolvanPlugin.generateVideoFromPhotos(paths);
+      return await timed('film join', () => ZolvanPlugin.generateVideoFromPhotos(paths));
     } catch (e) {
       MyLogUtil.logger.e('film not made', describeError(e));
       ToastUtil.showToast(FILM_FAILED_TEXT);

@@ -202,6 +202,19 @@ describe('PictureCache', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a picture the app has just uploaded from its own bytes, under the address it is read back by', async () => {
+    PictureCache.reset(memoryPictureStore());
+    const fetcher = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
+    PictureCache.fetcher = fetcher;
+    URL.createObjectURL = vi.fn(() => 'blob:uploaded');
+    URL.revokeObjectURL = vi.fn();
+    PictureCache.seed('http://blob.test/avatar/new.jpeg?sp=c&sig=1', new Blob(['jpeg'], { type: 'image/jpeg' }));
+    render(<NetworkPicture url="http://blob.test/avatar/new.jpeg?sp=r&sig=2" alt="头像" />);
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', 'blob:uploaded');
+    expect(await PictureCache.resolve('http://blob.test/avatar/new.jpeg?sig=3')).toBe('blob:uploaded');
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
   it('finds a shown picture in memory under any signature, and answers an unknown one, without hashing', async () => {
     PictureCache.reset(memoryPictureStore());
     PictureCache.fetcher = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));

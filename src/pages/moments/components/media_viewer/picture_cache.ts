@@ -143,6 +143,19 @@ export class PictureCache {
     });
   }
 
+  /**
+   * Takes bytes the app already holds (a picture it has just uploaded) as the copy of url, so a
+   * view shows them without a download.
+   */
+  static seed(url: string, blob: Blob): void {
+    if (typeof URL.createObjectURL !== 'function') return;
+    const address = unsignedPictureAddress(url);
+    // An object URL a view may still show is left as it is.
+    PictureCache.urls.delete(address);
+    PictureCache.remember(address, URL.createObjectURL(blob));
+    void PictureCache.store.put(pictureCacheKey(address), blob).catch(() => undefined);
+  }
+
   /** Forgets the in-memory copies (tests). */
   static reset(store: PictureStore = memoryPictureStore()): void {
     for (const u of PictureCache.urls.values()) if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(u);
