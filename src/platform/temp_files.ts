@@ -136,8 +136,8 @@ export type FileData = Blob | ArrayBuffer | Uint8Array;
 // Files whose bytes are being made or stored: reads take them from here, so a caller need not
 // wait for the store (or the encoder) before handing the path on.
 const pending = new Map<string, Promise<Blob>>();
-// Each path's last store operation: a later write lands after an earlier one, never before it.
-const stored = new Map<string, Promise<void>>();
+// Each path's store write in flight: a later one starts after it, never before it.
+const inFlight = new Map<string, Promise<void>>();
 
 function typed(path: string, data: FileData): Blob {
   if (data instanceof Blob) {
@@ -148,24 +148,29 @@ function typed(path: string, data: FileData): Blob {
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: TempFiles.mimeType(path) });
 }
 
-/** Queues the store's write of the bytes after the path's earlier operations. */
-function store(path: string, bytes: Promise<Blob>): Promise<void> {
+/** Stores the bytes once they exist, unless newer bytes (or a removal) came for the path meanwhile. */
+async function store(path: string, bytes: Promise<Blob>): Promise<void> {
   pending.set(path, bytes);
   changed(path);
   revoke(path);
-  const op = (stored.get(path) ?? Promise.resolve())
-    .catch(() => undefined)
-    .then(async () => (await backend()).put(path, await bytes));
-  stored.set(path, op);
-  // Once stored, reads go to the store again; a failed store keeps the bytes in memory for this run.
-  op.then(() => { if (pending.get(path) === bytes) pending.delete(path); }, () => undefined);
-  op.finally(() => { if (stored.get(path) === op) stored.delete(path); }).catch(() => undefined);
-  return op;
+  const blob = await bytes;
+  const latest = () => pending.get(path) === bytes;
+  while (latest() && inFlight.has(path)) await inFlight.get(path)!.catch(() => undefined);
+  if (!latest()) return;
+  const put = backend().then((files) => files.put(path, blob));
+  inFlight.set(path, put);
+  try {
+    await put;
+    // Stored: reads go to the store again. A failed store keeps the bytes in memory for this run.
+    if (latest()) pending.delete(path);
+  } finally {
+    if (inFlight.get(path) === put) inFlight.delete(path);
+  }
 }
 
-/** Waits for the path's queued store operations (their failures are the writers' to report). */
+/** Waits for the path's store write in flight (its failure is the writer's to report). */
 async function settled(path: string): Promise<void> {
-  await stored.get(path)?.catch(() => undefined);
+  while (inFlight.has(path)) await inFlight.get(path)!.catch(() => undefined);
 }
 
 export class TempFiles {
