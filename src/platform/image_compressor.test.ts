@@ -1,4 +1,5 @@
 import { ImageCompressor } from './image_compressor';
+import { MadePixels } from './made_pixels';
 import { TempFiles } from './temp_files';
 
 // No canvas in jsdom: the byte-level compression is a counting fake, the file-level reuse is real.
@@ -53,7 +54,7 @@ describe('ImageCompressor.compressJpeg from a snapshot\'s pixels', () => {
     // A held encoding: the file's own bytes are not there yet when the copy is asked for.
     const png = TempFiles.place(path, new Promise<Blob>((resolve) => held.push(() => resolve(new Blob(['png'])))));
     const pixels = { width: 828, height: 1792, close: vi.fn() } as unknown as ImageBitmap;
-    ImageCompressor.rememberPixels(png.path, pixels);
+    MadePixels.remember(png.path, pixels);
     ImageCompressor.compressPixels = vi.fn(async () => new Blob(['jpeg of the pixels'], { type: 'image/jpeg' }));
     return pixels;
   }

@@ -1,5 +1,6 @@
 // Re-encodes a photo as JPEG on a canvas: the orientation is applied, EXIF is dropped, and a large
 // photo is scaled down to the smallest size that still covers minWidth x minHeight.
+import { MadePixels } from '@/platform/made_pixels';
 import { encodePicture } from '@/platform/picture_encoder';
 import { TempFiles } from '@/platform/temp_files';
 import { MyLogUtil, describeError } from '@/utils/log_util';
@@ -45,21 +46,13 @@ function settingsKey(options: CompressOptions): string {
   return `${options.quality ?? 95}/${options.minWidth ?? 1920}/${options.minHeight ?? 1080}`;
 }
 
-/** Pixels of pictures this run made itself (a camera's snapshot), so a copy of one needs no decode. */
-const made: { path: string; version: number; pixels: ImageBitmap }[] = [];
-const MADE_LIMIT = 2;
-
-function pixelsOf(path: string, version: number): ImageBitmap | undefined {
-  return made.find((m) => m.path === path && m.version === version)?.pixels;
-}
-
 async function canvasCompress(src: string, dest: string, options: CompressOptions): Promise<string> {
   const from = TempFiles.resolve(src);
   const version = TempFiles.version(from);
   const key = settingsKey(options);
   // A photo's copy for emotion detection and its copy for the post are made with the same settings.
   const known = recent.find((r) => r.src === from && r.version === version && r.key === key);
-  const pixels = known ? undefined : pixelsOf(from, version);
+  const pixels = known ? undefined : MadePixels.of(from);
   const out = known?.out ?? await (pixels
     ? ImageCompressor.compressPixels(pixels, options)
     : ImageCompressor.compressBytes(await TempFiles.read(from), options));
@@ -75,16 +68,6 @@ async function canvasCompress(src: string, dest: string, options: CompressOption
 
 export class ImageCompressor {
   private constructor() {}
-
-  /**
-   * Keeps the pixels of a picture just written to path (until it changes or two newer ones come),
-   * so compressing it encodes them straight away. The compressor owns the bitmap from here.
-   */
-  static rememberPixels(path: string, pixels: ImageBitmap): void {
-    const p = TempFiles.resolve(path);
-    made.unshift({ path: p, version: TempFiles.version(p), pixels });
-    for (const old of made.splice(MADE_LIMIT)) old.pixels.close();
-  }
 
   /** A JPEG copy of pixels, scaled as `compressBytes` would. Replaced in unit tests (no canvas in jsdom). */
   static compressPixels: (pixels: ImageBitmap, options?: CompressOptions) => Promise<Blob> = (pixels, options = {}) => {

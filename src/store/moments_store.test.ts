@@ -526,7 +526,7 @@ describe('MomentsStore post, space and member actions', () => {
     const store = new MomentsStore();
     vi.useRealTimers();
     await TempFiles.write('/tmp/abc.png', new Uint8Array(50));
-    let answerToken!: (t: unknown) => void;
+    let answerToken!: (t: Record<string, unknown>) => void;
     vi.spyOn(MomentsRepository, 'getAliyunToken').mockReturnValue(new Promise((resolve) => { answerToken = resolve; }));
     const compress = vi.spyOn(ImageCompressor, 'compressJpeg').mockImplementation(async (_src, dest) => TempFiles.write(dest, new Uint8Array(20)));
     const upload = vi.spyOn(Oss, 'uploadToOss').mockResolvedValue('http://oss/x.jpg');

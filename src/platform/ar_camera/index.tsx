@@ -3,7 +3,7 @@
 // recordings of that canvas. The kit hands a controller over once the camera shows.
 import { useEffect, useRef, useState } from 'react';
 import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
-import { ImageCompressor } from '../image_compressor';
+import { MadePixels } from '../made_pixels';
 import { encodePicture, warmPictureEncoder } from '../picture_encoder';
 import { TempFiles } from '../temp_files';
 import { MASK_COUNT, defaultFaceBox, paintMask, type FaceBox } from './masks';
@@ -94,7 +94,7 @@ class CanvasArCamera implements ArCameraController {
         const photo = TempFiles.place(fileName('photo', 'png'), encodePicture({
           bitmap: pixels, type: 'image/png', width: pixels.width, height: pixels.height,
         }));
-        ImageCompressor.rememberPixels(photo.path, pixels);
+        MadePixels.remember(photo.path, pixels);
         photo.stored.then(
           () => performance.measure('capture:snapshot file', { start, end: performance.now() }),
           (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', describeError(e)),
