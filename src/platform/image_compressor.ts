@@ -1,6 +1,8 @@
 // Re-encodes a photo as JPEG on a canvas: the orientation is applied, EXIF is dropped, and a large
-// photo is scaled down to the smallest size that still covers minWidth x minHeight.
+// photo is scaled down to the smallest size that still covers minWidth x minHeight. A picture this
+// run made itself is encoded from its kept pixels in a worker, without decoding its file.
 import { MadePixels } from '@/platform/made_pixels';
+import { encodeBitmap } from '@/platform/picture_encode';
 import { encodePicture } from '@/platform/picture_encoder';
 import { TempFiles } from '@/platform/temp_files';
 import { MyLogUtil, describeError } from '@/utils/log_util';
@@ -24,15 +26,10 @@ function scaledSize(width: number, height: number, options: CompressOptions): { 
 }
 
 async function canvasCompressBytes(blob: Blob, options: CompressOptions): Promise<Blob> {
-  const quality = (options.quality ?? 95) / 100;
   const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   try {
     const { w, h } = scaledSize(bitmap.width, bitmap.height, options);
-    const canvas = new OffscreenCanvas(w, h);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('2D canvas is not available');
-    ctx.drawImage(bitmap, 0, 0, w, h);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return await encodeBitmap({ bitmap, type: 'image/jpeg', quality: (options.quality ?? 95) / 100, width: w, height: h });
   } finally {
     bitmap.close();
   }
