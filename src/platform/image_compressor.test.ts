@@ -1,4 +1,5 @@
 import { ImageCompressor } from './image_compressor';
+import { MadePixels } from './made_pixels';
 import { TempFiles } from './temp_files';
 
 // No canvas in jsdom: the byte-level compression is a counting fake, the file-level reuse is real.
@@ -38,5 +39,47 @@ describe('ImageCompressor.compressJpeg', () => {
     await change();
     await ImageCompressor.compressJpeg('/tmp/shot.jpg', '/tmp/post.jpg', settings);
     expect(encoded).toBe(2);
+  });
+});
+
+describe('ImageCompressor.compressJpeg from a snapshot\'s pixels', () => {
+  const pixelsEncode = ImageCompressor.compressPixels;
+  const held: (() => void)[] = [];
+  afterEach(() => {
+    ImageCompressor.compressPixels = pixelsEncode;
+    for (const release of held.splice(0)) release();
+  });
+
+  function snapshot(path: string) {
+    // A held encoding: the file's own bytes are not there yet when the copy is asked for.
+    const png = TempFiles.place(path, new Promise<Blob>((resolve) => held.push(() => resolve(new Blob(['png'])))));
+    const pixels = { width: 828, height: 1792, close: vi.fn() } as unknown as ImageBitmap;
+    MadePixels.remember(png.path, pixels);
+    ImageCompressor.compressPixels = vi.fn(async () => new Blob(['jpeg of the pixels'], { type: 'image/jpeg' }));
+    return pixels;
+  }
+
+  it('encodes the captured pixels with the given settings, without reading or decoding the file', async () => {
+    const pixels = snapshot('/tmp/ar_photo_1.png');
+    const out = await ImageCompressor.compressJpeg('/tmp/ar_photo_1.png', '/tmp/11ar_photo_1.png', AS_POSTED);
+    expect(ImageCompressor.compressPixels).toHaveBeenCalledWith(pixels, AS_POSTED);
+    expect(encoded).toBe(0);
+    expect(await TempFiles.size(out)).toBe('jpeg of the pixels'.length);
+  });
+
+  it('decodes the file once it was written over (a composition)', async () => {
+    snapshot('/tmp/ar_photo_2.png');
+    await TempFiles.write('/tmp/ar_photo_2.png', new Blob(['composed photo']));
+    await ImageCompressor.compressJpeg('/tmp/ar_photo_2.png', '/tmp/11ar_photo_2.png', AS_POSTED);
+    expect(ImageCompressor.compressPixels).not.toHaveBeenCalled();
+    expect(encoded).toBe(1);
+  });
+
+  it('lets go of the pixels of older snapshots', () => {
+    const first = snapshot('/tmp/ar_photo_3.png');
+    snapshot('/tmp/ar_photo_4.png');
+    expect(first.close).not.toHaveBeenCalled();
+    snapshot('/tmp/ar_photo_5.png');
+    expect(first.close).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,11 @@
 // Re-encodes a photo as JPEG on a canvas: the orientation is applied, EXIF is dropped, and a large
-// photo is scaled down to the smallest size that still covers minWidth x minHeight.
+// photo is scaled down to the smallest size that still covers minWidth x minHeight. A picture this
+// run made itself is encoded from its kept pixels in a worker, without decoding its file.
+import { MadePixels } from '@/platform/made_pixels';
+import { encodeBitmap } from '@/platform/picture_encode';
+import { encodePicture } from '@/platform/picture_encoder';
 import { TempFiles } from '@/platform/temp_files';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 export interface CompressOptions {
   /** 0 to 100. */
@@ -15,18 +20,16 @@ export function compressScale(width: number, height: number, minWidth = 1920, mi
   return 1 / Math.max(1, ratio);
 }
 
+function scaledSize(width: number, height: number, options: CompressOptions): { w: number; h: number } {
+  const scale = compressScale(width, height, options.minWidth ?? 1920, options.minHeight ?? 1080);
+  return { w: Math.max(1, Math.round(width * scale)), h: Math.max(1, Math.round(height * scale)) };
+}
+
 async function canvasCompressBytes(blob: Blob, options: CompressOptions): Promise<Blob> {
-  const quality = (options.quality ?? 95) / 100;
   const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   try {
-    const scale = compressScale(bitmap.width, bitmap.height, options.minWidth ?? 1920, options.minHeight ?? 1080);
-    const w = Math.max(1, Math.round(bitmap.width * scale));
-    const h = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(w, h);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('2D canvas is not available');
-    ctx.drawImage(bitmap, 0, 0, w, h);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    const { w, h } = scaledSize(bitmap.width, bitmap.height, options);
+    return await encodeBitmap({ bitmap, type: 'image/jpeg', quality: (options.quality ?? 95) / 100, width: w, height: h });
   } finally {
     bitmap.close();
   }
@@ -46,16 +49,28 @@ async function canvasCompress(src: string, dest: string, options: CompressOption
   const key = settingsKey(options);
   // A photo's copy for emotion detection and its copy for the post are made with the same settings.
   const known = recent.find((r) => r.src === from && r.version === version && r.key === key);
-  const out = known?.out ?? await ImageCompressor.compressBytes(await TempFiles.read(from), options);
+  const pixels = known ? undefined : MadePixels.of(from);
+  const out = known?.out ?? await (pixels
+    ? ImageCompressor.compressPixels(pixels, options)
+    : ImageCompressor.compressBytes(await TempFiles.read(from), options));
   if (!known && TempFiles.version(from) === version) {
     recent.unshift({ src: from, version, key, out });
     recent.length = Math.min(recent.length, RECENT_LIMIT);
   }
-  return TempFiles.write(dest, out);
+  // The copy is read from memory until stored: whoever uploads it need not wait for the store.
+  const placed = TempFiles.place(dest, Promise.resolve(out));
+  placed.stored.catch((e: unknown) => MyLogUtil.logger.e(`compressed copy not stored: ${describeError(e)}`));
+  return placed.path;
 }
 
 export class ImageCompressor {
   private constructor() {}
+
+  /** A JPEG copy of pixels, scaled as `compressBytes` would. Replaced in unit tests (no canvas in jsdom). */
+  static compressPixels: (pixels: ImageBitmap, options?: CompressOptions) => Promise<Blob> = (pixels, options = {}) => {
+    const { w, h } = scaledSize(pixels.width, pixels.height, options);
+    return encodePicture({ bitmap: pixels, type: 'image/jpeg', quality: (options.quality ?? 95) / 100, width: w, height: h });
+  };
 
   /** A JPEG copy of the picture's bytes. Replaced in unit tests (no canvas in jsdom). */
   static compressBytes: (image: Blob, options?: CompressOptions) => Promise<Blob> = (image, options = {}) =>

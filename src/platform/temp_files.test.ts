@@ -68,3 +68,56 @@ describe('TempFiles', () => {
     expect(await TempFiles.objectUrl(path)).not.toBe(first);
   });
 });
+
+describe('TempFiles.place', () => {
+  function deferred() {
+    let resolve!: (b: Blob) => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<Blob>((res, rej) => { resolve = res; reject = rej; });
+    return { promise, resolve, reject };
+  }
+
+  it('answers the path at once; reads wait for the bytes and find them before they are stored', async () => {
+    const bytes = deferred();
+    const placed = TempFiles.place('shot.png', bytes.promise);
+    expect(placed.path).toBe('/tmp/shot.png');
+    expect(await TempFiles.exists(placed.path)).toBe(true);
+    expect(await TempFiles.list()).toEqual(['/tmp/shot.png']);
+    const read = TempFiles.read(placed.path);
+    bytes.resolve(new Blob(['pixels']));
+    expect(await text(await read)).toBe('pixels');
+    expect((await read).type).toBe('image/png');
+    await expect(placed.stored).resolves.toBe('/tmp/shot.png');
+    expect(await text(await TempFiles.read(placed.path))).toBe('pixels');
+  });
+
+  it('stores a later write after an earlier slow one, so the later bytes stay', async () => {
+    const slow = deferred();
+    const placed = TempFiles.place('shot.png', slow.promise);
+    const written = TempFiles.write('shot.png', new Blob(['composed']));
+    expect(await text(await TempFiles.read('shot.png'))).toBe('composed');
+    slow.resolve(new Blob(['snapshot']));
+    await placed.stored;
+    await written;
+    expect(await text(await TempFiles.read('shot.png'))).toBe('composed');
+  });
+
+  it('fails the reads and the store of bytes that could not be made; a write after it works', async () => {
+    const bytes = deferred();
+    const placed = TempFiles.place('shot.png', bytes.promise);
+    bytes.reject(new Error('encoder failed'));
+    await expect(placed.stored).rejects.toThrow('encoder failed');
+    await expect(TempFiles.read('shot.png')).rejects.toThrow('encoder failed');
+    await TempFiles.write('shot.png', new Blob(['again']));
+    expect(await text(await TempFiles.read('shot.png'))).toBe('again');
+  });
+
+  it('deletes a file whose bytes are still being made', async () => {
+    const bytes = deferred();
+    TempFiles.place('shot.png', bytes.promise);
+    const gone = TempFiles.delete('shot.png');
+    bytes.resolve(new Blob(['late']));
+    expect(await gone).toBe(true);
+    await expect(TempFiles.read('shot.png')).rejects.toBeInstanceOf(TempFileNotFoundError);
+  });
+});

@@ -133,6 +133,46 @@ function revoke(path: string): void {
 
 export type FileData = Blob | ArrayBuffer | Uint8Array;
 
+// Files whose bytes are being made or stored: reads take them from here, so a caller need not
+// wait for the store (or the encoder) before handing the path on.
+const pending = new Map<string, Promise<Blob>>();
+// Each path's store write in flight: a later one starts after it, never before it.
+const inFlight = new Map<string, Promise<void>>();
+
+function typed(path: string, data: FileData): Blob {
+  if (data instanceof Blob) {
+    // A typeless blob gets its type from the name, so <video> and uploads know what it is.
+    return data.type ? data : new Blob([data], { type: TempFiles.mimeType(path) });
+  }
+  const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: TempFiles.mimeType(path) });
+}
+
+/** Stores the bytes once they exist, unless newer bytes (or a removal) came for the path meanwhile. */
+async function store(path: string, bytes: Promise<Blob>): Promise<void> {
+  pending.set(path, bytes);
+  changed(path);
+  revoke(path);
+  const blob = await bytes;
+  const latest = () => pending.get(path) === bytes;
+  while (latest() && inFlight.has(path)) await inFlight.get(path)!.catch(() => undefined);
+  if (!latest()) return;
+  const put = backend().then((files) => files.put(path, blob));
+  inFlight.set(path, put);
+  try {
+    await put;
+    // Stored: reads go to the store again. A failed store keeps the bytes in memory for this run.
+    if (latest()) pending.delete(path);
+  } finally {
+    if (inFlight.get(path) === put) inFlight.delete(path);
+  }
+}
+
+/** Waits for the path's store write in flight (its failure is the writer's to report). */
+async function settled(path: string): Promise<void> {
+  while (inFlight.has(path)) await inFlight.get(path)!.catch(() => undefined);
+}
+
 export class TempFiles {
   /** The temporary directory. */
   static readonly dir = '/tmp';
@@ -164,32 +204,38 @@ export class TempFiles {
     return MIME_BY_EXT[TempFiles.extension(path).toLowerCase()] ?? 'application/octet-stream';
   }
 
-  /** Writes (or overwrites) a file and answers its path. */
+  /** Writes (or overwrites) a file and answers its path once it is stored. */
   static async write(nameOrPath: string, data: FileData): Promise<string> {
     const path = TempFiles.resolve(nameOrPath);
-    let blob: Blob;
-    if (data instanceof Blob) {
-      // A typeless blob gets its type from the name, so <video> and uploads know what it is.
-      blob = data.type ? data : new Blob([data], { type: TempFiles.mimeType(path) });
-    } else {
-      const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
-      blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: TempFiles.mimeType(path) });
-    }
-    await (await backend()).put(path, blob);
-    changed(path);
-    revoke(path);
+    await store(path, Promise.resolve(typed(path, data)));
     return path;
+  }
+
+  /**
+   * Places a file whose bytes are still being made: the path is readable at once (reads wait for
+   * the bytes), and `stored` settles when the store holds them.
+   */
+  static place(nameOrPath: string, bytes: Promise<FileData>): { path: string; stored: Promise<string> } {
+    const path = TempFiles.resolve(nameOrPath);
+    const blob = bytes.then((b) => typed(path, b));
+    // Until someone reads it, a failed encoding is reported through `stored` alone.
+    blob.catch(() => undefined);
+    return { path, stored: store(path, blob).then(() => path) };
   }
 
   static async read(path: string): Promise<Blob> {
     const p = TempFiles.resolve(path);
+    const early = pending.get(p);
+    if (early) return early;
     const blob = await (await backend()).get(p);
     if (!blob) throw new TempFileNotFoundError(p);
     return blob;
   }
 
   static async exists(path: string): Promise<boolean> {
-    return (await (await backend()).get(TempFiles.resolve(path))) !== undefined;
+    const p = TempFiles.resolve(path);
+    if (pending.has(p)) return true;
+    return (await (await backend()).get(p)) !== undefined;
   }
 
   static async size(path: string): Promise<number> {
@@ -199,9 +245,11 @@ export class TempFiles {
   /** Removes a file; answers whether there was one. */
   static async delete(path: string): Promise<boolean> {
     const p = TempFiles.resolve(path);
-    const store = await backend();
-    const had = (await store.get(p)) !== undefined;
-    if (had) await store.remove(p);
+    const early = pending.delete(p);
+    await settled(p);
+    const files = await backend();
+    const had = early || (await files.get(p)) !== undefined;
+    if (had) await files.remove(p);
     changed(p);
     revoke(p);
     return had;
@@ -215,14 +263,8 @@ export class TempFiles {
       await TempFiles.read(src);
       return dst;
     }
-    const blob = await TempFiles.read(src);
-    const store = await backend();
-    await store.put(dst, blob);
-    await store.remove(src);
-    changed(src);
-    changed(dst);
-    revoke(src);
-    revoke(dst);
+    await TempFiles.write(dst, await TempFiles.read(src));
+    await TempFiles.delete(src);
     return dst;
   }
 
@@ -230,7 +272,8 @@ export class TempFiles {
   static async list(dir: string = TempFiles.dir): Promise<string[]> {
     const root = TempFiles.resolve(dir);
     const prefix = root === '/' ? '/' : `${root}/`;
-    return (await (await backend()).keys()).filter((k) => k.startsWith(prefix)).sort();
+    const all = new Set([...(await (await backend()).keys()), ...pending.keys()]);
+    return [...all].filter((k) => k.startsWith(prefix)).sort();
   }
 
   /** An address a <video> or <img> can load; the same one until the file changes or goes. */
@@ -256,11 +299,6 @@ export class TempFiles {
 
   /** Empties the store (tests, and a "clear cache" action). */
   static async clear(): Promise<void> {
-    const store = await backend();
-    for (const k of await store.keys()) {
-      await store.remove(k);
-      changed(k);
-      revoke(k);
-    }
+    for (const k of await TempFiles.list('/')) await TempFiles.delete(k);
   }
 }

@@ -522,6 +522,23 @@ describe('MomentsStore post, space and member actions', () => {
     expect(MyLogUtil.logger.d).toHaveBeenCalledWith('image length after handle:20');
   });
 
+  it('getEmotions makes the copy while the token is on its way, and uploads once both are there', async () => {
+    const store = new MomentsStore();
+    vi.useRealTimers();
+    await TempFiles.write('/tmp/abc.png', new Uint8Array(50));
+    let answerToken!: (t: Record<string, unknown>) => void;
+    vi.spyOn(MomentsRepository, 'getAliyunToken').mockReturnValue(new Promise((resolve) => { answerToken = resolve; }));
+    const compress = vi.spyOn(ImageCompressor, 'compressJpeg').mockImplementation(async (_src, dest) => TempFiles.write(dest, new Uint8Array(20)));
+    const upload = vi.spyOn(Oss, 'uploadToOss').mockResolvedValue('http://oss/x.jpg');
+    vi.spyOn(MomentsRepository, 'detectEmotion').mockResolvedValue({ faceProbability: 0.8, emotionKind: 1 });
+    const emotion = store.getEmotions('/tmp/abc.png');
+    await vi.waitFor(() => expect(compress).toHaveBeenCalledWith('/tmp/abc.png', '/tmp/11abc.png', { quality: 75, minWidth: 1920, minHeight: 1080 }));
+    expect(upload).not.toHaveBeenCalled();
+    answerToken({ accessKeyId: 'k' });
+    expect(await emotion).toMatchObject({ emotionKind: 1 });
+    expect(upload).toHaveBeenCalledWith('/tmp/11abc.png', { accessKeyId: 'k' });
+  });
+
   it('runs its actions under the hand-written class name and gives the fields in its text form', () => {
     const store = new MomentsStore();
     expect(String(store).split(',\n').map((l) => l.split(':')[0])).toEqual([

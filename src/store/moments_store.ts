@@ -100,6 +100,8 @@ const SETTLE_MS = 1000;
 const DISPOSE_DELAY_MS = 1;
 
 const log = () => MyLogUtil.logger;
+/** The copy sent for emotion detection: as a post's photo is compressed. */
+export const EMOTION_COMPRESSION = { quality: 75, minWidth: 1920, minHeight: 1080 } as const;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -590,12 +592,16 @@ export class _MomentsStore {
   *getEmotions(path: string): Flow<Emotion> {
     const dir = yield* wait(TempFiles.tempDir());
     const target = `${dir}/11${TempFiles.basename(path)}`;
-    const token = yield* wait(MomentsRepository.getAliyunToken());
-    log().d(`image length before handle:${yield* wait(TempFiles.size(path))}`);
-    const compressed = yield* wait(timed('emotion compress', () => ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 })));
+    // A fresh photo's own file may still be being stored: its size is logged when known, not waited for.
+    TempFiles.size(path).then((n) => log().d(`image length before handle:${n}`), () => undefined);
+    // The token, the compressed copy and the signing code do not need one another: all at once.
+    const [token, compressed, { Oss }] = yield* wait(Promise.all([
+      MomentsRepository.getAliyunToken(),
+      timed('emotion compress', () => ImageCompressor.compressJpeg(path, target, EMOTION_COMPRESSION)),
+      // The object-storage signing code is loaded on the first upload, off the feed's start.
+      import('@/modules/oss/oss'),
+    ]));
     log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);
-    // The object-storage signing code is loaded on the first upload, off the feed's start.
-    const { Oss } = yield* wait(import('@/modules/oss/oss'));
     const address = yield* wait(Oss.uploadToOss(compressed, token));
     const data = yield MomentsRepository.detectEmotion(address);
     return Emotion.fromJson(data);

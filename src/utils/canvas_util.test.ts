@@ -1,3 +1,4 @@
+import { MadePixels } from '@/platform/made_pixels';
 import { TempFiles } from '@/platform/temp_files';
 import { CanvasUtil, ImageLoadError, imagePlatform, imageSourceKind, type CanvasImage } from './canvas_util';
 import { ImageGenerator, QR_CODE_BANNER, qrCodeBannerRect, surfacePlatform } from './image_generator';
@@ -73,6 +74,21 @@ describe('CanvasUtil.loadImage', () => {
   });
 });
 
+describe('CanvasUtil.loadDeviceImage of a picture this run made', () => {
+  it('copies its kept pixels without reading the file, until the file changes', async () => {
+    const read = vi.spyOn(imagePlatform, 'readFile');
+    const decode = vi.spyOn(imagePlatform, 'decode').mockImplementation(async () => fakeImage(5, 5, 'decoded'));
+    vi.spyOn(imagePlatform, 'copy').mockImplementation(async (p) => fakeImage(p.width, p.height, 'copy'));
+    const shot = TempFiles.place('/tmp/ar_photo_9.png', new Promise<Blob>(() => undefined));
+    MadePixels.remember(shot.path, fakeImage(828, 1792, 'snapshot'));
+    await expect(CanvasUtil.loadDeviceImage(shot.path)).resolves.toMatchObject({ name: 'copy', width: 828 });
+    expect(read).not.toHaveBeenCalled();
+    await TempFiles.write(shot.path, pngBlob('composed'));
+    await expect(CanvasUtil.loadDeviceImage(shot.path)).resolves.toMatchObject({ name: 'decoded' });
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the code banner', () => {
   it.each([
     // photo pixel height, ratio → rectangle in photo pixels
@@ -86,7 +102,7 @@ describe('the code banner', () => {
 
   function fakeSurface() {
     const draws: unknown[][] = [];
-    const surface = { context: { drawImage: (...a: unknown[]) => void draws.push(a) }, toPng: async () => pngBlob('composed') };
+    const surface = { context: { drawImage: (...a: unknown[]) => void draws.push(a) }, encode: async () => ({ png: pngBlob('composed'), pixels: null }) };
     vi.spyOn(surfacePlatform, 'create').mockImplementation((w, h) => {
       draws.push(['create', w, h]);
       return surface as unknown as ReturnType<typeof surfacePlatform.create>;

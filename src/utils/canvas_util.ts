@@ -1,5 +1,6 @@
 // Decoding pictures for canvas work, from a web address, an app asset or a device file.
 import { assetUrl } from '@/components/assets';
+import { MadePixels } from '@/platform/made_pixels';
 import { TempFiles } from '@/platform/temp_files';
 
 /** A decoded picture that can be painted on a canvas. */
@@ -13,6 +14,7 @@ export const imagePlatform = {
   fetch: (input: string, init?: RequestInit): Promise<Response> => fetch(input, init),
   decode: (blob: Blob): Promise<CanvasImage> => createImageBitmap(blob, { imageOrientation: 'from-image' }),
   readFile: (path: string): Promise<Blob> => TempFiles.read(path),
+  copy: (pixels: ImageBitmap): Promise<CanvasImage> => createImageBitmap(pixels),
 };
 
 export class ImageLoadError extends Error {
@@ -84,6 +86,9 @@ export class CanvasUtil {
   }
 
   static async loadDeviceImage(path: string): Promise<CanvasImage> {
+    // A picture this run just made is copied from its pixels: no wait for its file, no decode.
+    const made = MadePixels.of(path);
+    if (made) return imagePlatform.copy(made);
     const blob = await imagePlatform.readFile(path);
     return decodeBytes(blob, `file ${TempFiles.basename(path)}`);
   }

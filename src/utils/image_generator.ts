@@ -1,7 +1,9 @@
 // Compositions painted over a photo file and written back over it as PNG.
+import { MadePixels } from '@/platform/made_pixels';
+import { encodePicture } from '@/platform/picture_encoder';
 import { TempFiles } from '@/platform/temp_files';
 import { CanvasUtil } from './canvas_util';
-import { MyLogUtil } from './log_util';
+import { MyLogUtil, describeError } from './log_util';
 
 export const QR_CODE_BANNER = 'assets/images/qrcode_quastelin@2x.png';
 
@@ -22,7 +24,8 @@ export type PaintContext = Pick<CanvasRenderingContext2D, 'drawImage'>;
 
 interface Surface {
   context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-  toPng(): Promise<Blob>;
+  /** The painting as PNG, with its pixels where they can be kept; the surface is done after. */
+  encode(): Promise<{ png: Blob; pixels: ImageBitmap | null }>;
 }
 
 // A canvas of the photo's pixel size: offscreen where the platform has it.
@@ -32,7 +35,19 @@ export const surfacePlatform = {
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');
       if (!context) throw new Error('no 2D canvas available');
-      return { context, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
+      return {
+        context,
+        // Encoded in a worker, so the page's thread keeps its frames meanwhile.
+        encode: async () => {
+          const pixels = canvas.transferToImageBitmap();
+          try {
+            return { png: await encodePicture({ bitmap: pixels, type: 'image/png', width, height }), pixels };
+          } catch (e) {
+            pixels.close();
+            throw e;
+          }
+        },
+      };
     }
     const canvas = document.createElement('canvas');
     canvas.width = width;
@@ -41,8 +56,8 @@ export const surfacePlatform = {
     if (!context) throw new Error('no 2D canvas available');
     return {
       context,
-      toPng: () => new Promise<Blob>((resolve, reject) => {
-        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the picture could not be encoded'))), 'image/png');
+      encode: () => new Promise((resolve, reject) => {
+        canvas.toBlob((b) => (b ? resolve({ png: b, pixels: null }) : reject(new Error('the picture could not be encoded'))), 'image/png');
       }),
     };
   },
@@ -253,10 +268,16 @@ export function tagAsset(kind: number, index: number): string {
 export const stickerRandom = { next: (): number => Math.floor(Math.random() * 3) };
 
 async function writePng(path: string, surface: Surface): Promise<string> {
-  const png = await surface.toPng();
-  if (!png || png.size === 0) throw new Error('the picture could not be encoded');
-  // The file is replaced only once the whole picture is encoded.
-  await TempFiles.write(path, new Blob([png], { type: 'image/png' }));
+  const { png, pixels } = await surface.encode();
+  if (!png || png.size === 0) {
+    pixels?.close();
+    throw new Error('the picture could not be encoded');
+  }
+  // The file is replaced only once the whole picture is encoded; readers take it from memory
+  // until it is stored, and a copy for upload is made from the pixels.
+  const placed = TempFiles.place(path, Promise.resolve(new Blob([png], { type: 'image/png' })));
+  if (pixels) MadePixels.remember(placed.path, pixels);
+  placed.stored.catch((e: unknown) => MyLogUtil.logger.e(`composed picture not stored: ${describeError(e)}`));
   return path;
 }
 

@@ -3,6 +3,8 @@
 // recordings of that canvas. The kit hands a controller over once the camera shows.
 import { useEffect, useRef, useState } from 'react';
 import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
+import { MadePixels } from '../made_pixels';
+import { encodePicture, warmPictureEncoder } from '../picture_encoder';
 import { TempFiles } from '../temp_files';
 import { MASK_COUNT, defaultFaceBox, paintMask, type FaceBox } from './masks';
 import styles from './ar_camera.module.css';
@@ -72,6 +74,7 @@ class CanvasArCamera implements ArCameraController {
   ) {
     this.frame = requestAnimationFrame(this.draw);
     this.tracker = setInterval(() => void this.track(), TRACK_INTERVAL_MS);
+    warmPictureEncoder();
   }
 
   switchEffect(index: number): void {
@@ -84,19 +87,23 @@ class CanvasArCamera implements ArCameraController {
     if (this.disposed) return;
     const start = performance.now();
     this.paint();
-    this.canvas.toBlob((blob) => {
-      if (!blob) {
-        MyLogUtil.logger.e('AR camera: the photo could not be encoded');
-        return;
-      }
-      TempFiles.write(fileName('photo', 'png'), blob).then(
-        (path) => {
-          performance.measure('capture:snapshot', { start, end: performance.now() });
-          if (!this.disposed) this.props().onImageCaptured(path);
-        },
-        (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', describeError(e)),
-      );
-    }, 'image/png');
+    // The frame's pixels are copied at once; its PNG is made in a worker and stored behind the
+    // page's back, while the path goes on and the detection's JPEG is made from the same pixels.
+    createImageBitmap(this.canvas).then(
+      (pixels) => {
+        const photo = TempFiles.place(fileName('photo', 'png'), encodePicture({
+          bitmap: pixels, type: 'image/png', width: pixels.width, height: pixels.height,
+        }));
+        MadePixels.remember(photo.path, pixels);
+        photo.stored.then(
+          () => performance.measure('capture:snapshot file', { start, end: performance.now() }),
+          (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be saved', describeError(e)),
+        );
+        performance.measure('capture:snapshot', { start, end: performance.now() });
+        if (!this.disposed) this.props().onImageCaptured(photo.path);
+      },
+      (e: unknown) => MyLogUtil.logger.e('AR camera: the photo could not be taken', describeError(e)),
+    );
   }
 
   startVideoRecording(): void {

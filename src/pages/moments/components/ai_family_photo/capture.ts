@@ -83,7 +83,9 @@ export async function renderCard(page: HTMLElement): Promise<Blob> {
   g.restore();
   background.close?.();
   canvasBack.close?.();
-  return surface.toPng();
+  const { png, pixels } = await surface.encode();
+  pixels?.close();
+  return png;
 }
 
 /** Captures the card, adds the code banner, shares the file, then records the share. */

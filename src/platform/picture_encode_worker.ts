@@ -1,0 +1,11 @@
+// The picture encoder's worker: one answer per job, in the order asked.
+import { encodeBitmap, type EncodeJob, type EncodeReply } from './picture_encode';
+
+self.onmessage = (e: MessageEvent<{ id: number; job: EncodeJob }>) => {
+  const { id, job } = e.data;
+  const post = (reply: EncodeReply) => (self as unknown as Worker).postMessage(reply);
+  encodeBitmap(job).then(
+    (blob) => post({ id, ok: true, blob }),
+    (err: unknown) => post({ id, ok: false, message: err instanceof Error ? err.message : String(err) }),
+  ).finally(() => job.bitmap.close());
+};
