@@ -134,11 +134,15 @@ async function likeTaps(page) {
   // A person taps once the feed is at rest: two idle turns in a row.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 3000 }), { timeout: 3000 })));
   const durations = [];
+  let tappedAt = 0;
   for (let i = 0; i < 5; i++) {
     const button = likeButton(page);
     const liked = await button.locator('[data-liked]').getAttribute('data-liked');
     const box = await button.boundingBox();
     const seen = await page.evaluate(() => window.__tapEvents.length);
+    // The control takes one tap in 500 ms.
+    if (i > 0) await page.waitForFunction((t) => performance.now() - t > 600, tappedAt, { polling: 50 });
+    tappedAt = await page.evaluate(() => performance.now());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction((l) => document.querySelector('[data-testid="feed-pager"] [data-page-index="0"] [aria-label^="点赞 "] [data-liked]')?.getAttribute('data-liked') !== l, liked, { timeout: 10_000, polling: 50 });
     // Event Timing entries arrive after the paint; one under 16 ms is never reported.
