@@ -11,7 +11,7 @@ import { ErrorBoundary } from '@/platform/navigator/error_boundary';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import type { BuildContext, NavEntry, NavigatorState } from '@/platform/navigator/navigator';
 import { splitUrl, ZRouter, type RouteData, type RouteParams } from '@/router';
-import { refuseOutsideCaptureArgs } from '@/router/capture_args';
+import { refuseOutsideCaptureArgs } from '@/router/capture_link_check';
 import { Global } from '@/common/global';
 import { Tracker } from '@/modules/track/tracker';
 import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_util';

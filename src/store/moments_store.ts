@@ -11,8 +11,6 @@ import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
-import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
-import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
 import { Level, MyLogUtil, describeError } from '@/utils/log_util';
@@ -349,12 +347,7 @@ export class _MomentsStore {
         }
         const old = this.playerList[p] ?? null;
         const before = shown[p];
-        if (
-          old instanceof AiPlayer &&
-          before instanceof MomentsDetailsModel &&
-          m instanceof MomentsDetailsModel &&
-          AiPlayer.isDiff(before, m)
-        ) {
+        if (old?.outdatedBy(before, m)) {
           newPlayers.push(yield* makeOne(m));
         } else {
           newPlayers.push(old);
@@ -591,9 +584,10 @@ export class _MomentsStore {
     const target = `${dir}/11${TempFiles.basename(path)}`;
     const token = yield* wait(MomentsRepository.getAliyunToken());
     log().d(`image length before handle:${yield* wait(TempFiles.size(path))}`);
+    const { ImageCompressor } = yield* wait(import('@/platform/image_compressor'));
     const compressed = yield* wait(ImageCompressor.compressJpeg(path, target, { quality: 75, minWidth: 1920, minHeight: 1080 }));
     log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);
-    // The object-storage signing code is loaded on the first upload, off the feed's start.
+    // The compressor and the object-storage signing code are loaded on the first upload, off the feed's start.
     const { Oss } = yield* wait(import('@/modules/oss/oss'));
     const address = yield* wait(Oss.uploadToOss(compressed, token));
     const data = yield MomentsRepository.detectEmotion(address);

@@ -1,6 +1,6 @@
 // The AI family photo card: the members' faces on the drawn bodies, how many places are left, and
 // the button that joins, creates or shares the photo; the share control shares a picture of the card.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Global } from '@/common/global';
 import { GOLD_PILL_FAMILY_PHOTO, GoldPillButton } from '@/components/gold_pill_button';
@@ -16,6 +16,7 @@ import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { familyPhotoUrl, joinFamilyPhotoUrl } from '@/pages/moments/common/family_photo_url';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';
+import { NoMatchView } from '@/pages/moments/components/media_viewer';
 import { PendingMomentCard, type MomentCardProps } from '@/pages/moments/components/media_viewer/moment_cards';
 import { AI_PHOTO_PLACES, AiPlayer } from './_player';
 import { AiPhotoCustomPainter } from './painter';
@@ -115,11 +116,16 @@ const JoinButton = observer(function JoinButton({ moment, anchor }: { moment: Mo
   );
 });
 
-/** The card of an AI family photo moment. */
+/** The card of an AI family photo moment, once its pictures are decoded (or have timed out). */
 export function AiPhotoView({ moment, player }: MomentCardProps) {
-  if (!(moment instanceof MomentsDetailsModel) || !(player instanceof AiPlayer)) return <PendingMomentCard moment={moment} kind="ai_family_photo" />;
-  return <AiPhotoCard moment={moment} player={player} />;
+  const ai = player instanceof AiPlayer ? player : null;
+  const pictures = useSyncExternalStore(ai?.onPictures ?? noSubscription, () => ai?.pictures ?? 'failed');
+  if (!(moment instanceof MomentsDetailsModel) || !ai || pictures === 'failed') return <NoMatchView />;
+  if (pictures === 'loading') return <PendingMomentCard moment={moment} kind="ai_family_photo" />;
+  return <AiPhotoCard moment={moment} player={ai} />;
 }
+
+const noSubscription = () => () => {};
 
 function AiPhotoCard({ moment, player }: { moment: MomentsDetailsModel; player: AiPlayer }) {
   const pageRef = useRef<HTMLDivElement>(null);

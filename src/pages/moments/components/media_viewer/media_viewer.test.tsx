@@ -182,8 +182,8 @@ describe('the publish menu', () => {
 
 describe('PictureCache', () => {
   it('keys by origin and path, so a new signature is served from the cache', async () => {
-    expect(pictureCacheKey('http://blob.test/a.png?sig=1')).toBe(pictureCacheKey('http://blob.test/a.png?sig=2'));
-    expect(pictureCacheKey('http://blob.test/a.png')).not.toBe(pictureCacheKey('http://blob.test/b.png'));
+    expect(await pictureCacheKey('http://blob.test/a.png?sig=1')).toBe(await pictureCacheKey('http://blob.test/a.png?sig=2'));
+    expect(await pictureCacheKey('http://blob.test/a.png')).not.toBe(await pictureCacheKey('http://blob.test/b.png'));
     PictureCache.reset(memoryPictureStore());
     const fetcher = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
     PictureCache.fetcher = fetcher;
@@ -231,12 +231,12 @@ describe('PictureCache', () => {
     expect(fetcher).not.toHaveBeenCalled();
     fireEvent.load(img);
     await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
-    await waitFor(async () => expect(await store.get(pictureCacheKey('http://blob.test/d.png'))).toBeDefined());
+    await waitFor(async () => expect(await store.get(await pictureCacheKey('http://blob.test/d.png'))).toBeDefined());
   });
 
   it('lets a copy from an earlier start take over from the network', async () => {
     const store = memoryPictureStore();
-    await store.put(pictureCacheKey('http://blob.test/e.png'), new Blob(['png'], { type: 'image/png' }));
+    await store.put(await pictureCacheKey('http://blob.test/e.png'), new Blob(['png'], { type: 'image/png' }));
     PictureCache.reset(store);
     const fetcher = vi.fn(async () => new Response(''));
     PictureCache.fetcher = fetcher;
