@@ -9,13 +9,12 @@
 //   BENCH_STALL_FACE=1: the second moment is an AI family photo whose first face never answers; prints
 //   hand-over -> first moment, when the AI moment shows and whether the moments after it load, then stops.
 import { spawn, execFileSync } from 'node:child_process';
-import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startBackend } from '../dev-backend/server.mjs';
 import { findChromium } from './chromium.mjs';
+import { INITIAL_JS_BUDGET_KB, initialJs } from './initial_js.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
@@ -30,7 +29,6 @@ const STALL_FACE = process.env.BENCH_STALL_FACE === '1';
 // The stalled face of the AI photo (its first member's face) and the app's time-out for a network picture.
 const STALLED_FACE_PATH = '/seed/face-1.png';
 const FACE_TIMEOUT_MS = 20_000;
-const INITIAL_JS_BUDGET_KB = 160;
 const BARE = '__bare';
 const MOBILE = '13800138001';
 const APP = `http://127.0.0.1:${PORT}`;
@@ -51,24 +49,6 @@ function build() {
     'vite', 'build', join(ROOT, 'scripts/bench-bare'), '--base', `/${BARE}/`,
     '--outDir', join(ROOT, OUT, BARE), '--emptyOutDir', '--logLevel', 'warn',
   ], { cwd: ROOT, stdio: 'inherit' });
-}
-
-/** The scripts the first screen loads: the entry module and what index.html preloads. */
-function initialJs() {
-  const html = readFileSync(join(ROOT, OUT, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const f of files) {
-    const p = join(ROOT, OUT, f.replace(/^\//, ''));
-    if (!existsSync(p)) continue;
-    const bytes = readFileSync(p);
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: [...files], raw, gz };
 }
 
 function preview() {
@@ -175,7 +155,7 @@ async function stalledFace(page, marks) {
 
 async function main() {
   build();
-  const js = initialJs();
+  const js = initialJs(join(ROOT, OUT));
   const backend = await startBackend({ quiet: true });
   const server = await preview();
   const browser = await chromium.launch({

@@ -25,7 +25,7 @@ export class AiPlayer extends CommonPlayer {
 
   /** Body k at index k-1, decoded once for the whole app; only ever appended in order. */
   static readonly bodyImages: DecodedImage[] = [];
-  // Body decodes by index: players loading side by side share them.
+  // Body decodes under way, by index: players loading side by side share them.
   private static readonly bodyLoads = new Map<number, Promise<DecodedImage>>();
 
   /** The k-th name is body k. */
@@ -133,6 +133,7 @@ export class AiPlayer extends CommonPlayer {
         const body = await AiPlayer.body(k - 1, this.bodyNames[k - 1]);
         // Stored by index, each after the ones before it: body k stays at k-1.
         AiPlayer.bodyImages[k - 1] ??= body;
+        AiPlayer.bodyLoads.delete(k - 1);
       }
     }
   }
