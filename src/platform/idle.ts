@@ -9,3 +9,10 @@ export function whenIdle(fn: () => void, timeoutMs = 1500): () => void {
   const id = setTimeout(fn, 200);
   return () => clearTimeout(id);
 }
+
+/** Runs fn in a task of its own after the next frame is painted, so that the frame before it is not held. */
+export function afterNextPaint(fn: () => void): void {
+  const later = () => { setTimeout(fn, 0); };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}

@@ -88,11 +88,18 @@ describe('ImageVideoLayout', () => {
     const user = userEvent.setup();
     const store = withStore();
     const { unmount } = render(<ImageVideoLayout moment={photo('p1')} media={null} />);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     await user.click(screen.getByRole('button', { name: '点赞 3' }));
-    expect(store.like).toHaveBeenCalledWith('p1', true);
+    // The request waits for the tap's frame.
+    expect(store.like).not.toHaveBeenCalled();
+    raf.mockRestore();
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await vi.waitFor(() => expect(store.like).toHaveBeenCalledWith('p1', true));
     unmount();
     render(<ImageVideoLayout moment={photo(null)} media={null} />);
     await user.click(screen.getByRole('button', { name: '点赞 3' }));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     expect(store.like).toHaveBeenCalledTimes(1);
     expect(events.map((e) => e[0])).toEqual(['pressLike', 'pressLike']);
   });
