@@ -49,10 +49,10 @@ export function isSixtyOrOlder(birthday: Date | null | undefined, now: Date = ne
 }
 
 type FamilyContactModule = { FamilyContactModal: { showListDialog(context: unknown, store: MomentsStore): Promise<unknown> } };
-// The family contact dialog loads on first use; a build without it logs and shows nothing.
 // The publish menu is fetched with the permission check, after the first screen, before a tap on "+" needs it.
 const loadMomentsModal = () => import('@/pages/moments/common/moments_modal');
 
+// The family contact dialog loads on first use; a build without it logs and shows nothing.
 const familyContactModules = import.meta.glob<FamilyContactModule>('/src/pages/moments/components/family_contact/index.tsx');
 
 const present = (params: RefreshMomentsParams, key: string) => params[key] !== undefined && params[key] !== null;
