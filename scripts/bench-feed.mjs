@@ -29,6 +29,8 @@ const STALL_FACE = process.env.BENCH_STALL_FACE === '1';
 // The stalled face of the AI photo (its first member's face) and the app's time-out for a network picture.
 const STALLED_FACE_PATH = '/seed/face-1.png';
 const FACE_TIMEOUT_MS = 20_000;
+// Longer than two vsyncs at 60 Hz (33.3 ms), past the jitter of the frame timestamps.
+const TWO_VSYNCS_MS = 35;
 const BARE = '__bare';
 const MOBILE = '13800138001';
 const APP = `http://127.0.0.1:${PORT}`;
@@ -303,14 +305,15 @@ async function main() {
     const over25 = f.filter((x) => x > 25).length;
     const over50 = f.filter((x) => x > 50).length;
     const over33 = f.filter((x) => x > 33).length;
+    const overTwoVsyncs = f.filter((x) => x > TWO_VSYNCS_MS).length;
     console.log('\nfeed benchmark (Chromium 414 x 896, CPU 4x slower, production build, %d moments)', MOMENTS);
     console.log('  start screen FCP          %s ms median (%s) beside a bare Vite + React + MobX page %s ms (%s): %sx; %d interleaved pairs; target <= 1.0x',
       fmt(median(fcpApp), 0), range(fcpApp), fmt(median(fcpBare), 0), range(fcpBare), fmt(median(fcpApp) / median(fcpBare), 2), PAIRS);
     console.log('  hand-over -> first moment %s ms (mark "splash:handover" at %s ms to mark "feed:first-moment"); target 300',
       fmt(marks.moment - marks.handover, 0), fmt(marks.handover, 0));
     console.log('  navigation -> first moment %s ms (the home page showed at %s ms); target 1500', fmt(marks.moment, 0), fmt(marks.feed, 0));
-    console.log('  frames over %d swipes     %s %% of %d frame intervals over 25 ms (a missed vsync; target < 1 %%), %d over 33 ms (two vsyncs; target 0), %d over 50 ms, p95 %s ms, median %s ms, max %s ms; %d long animation frames (> 50 ms of work); %d loads of older moments merged meanwhile',
-      swiped, fmt((over25 / f.length) * 100, 2), f.length, over33, over50, fmt(quantile(f, 0.95)), fmt(quantile(f, 0.5)), fmt(Math.max(...f)), frameStats.long.length, olderLoads);
+    console.log('  frames over %d swipes     %s %% of %d frame intervals over 25 ms (a missed vsync; target < 1 %%), %d over 33 ms, %d over two vsyncs (> %d ms; target 0), %d over 50 ms, p95 %s ms, median %s ms, max %s ms; %d long animation frames (> 50 ms of work); %d loads of older moments merged meanwhile',
+      swiped, fmt((over25 / f.length) * 100, 2), f.length, over33, overTwoVsyncs, TWO_VSYNCS_MS, over50, fmt(quantile(f, 0.95)), fmt(quantile(f, 0.5)), fmt(Math.max(...f)), frameStats.long.length, olderLoads);
     console.log('  page turns                %d', turns);
     console.log('  <video> elements          %d in the page, %d alive in the heap at the end (%d at the start; target <= 3)', mounted, videosEnd, videos0);
     console.log('  JS heap                   %s at the start, %s after %d turns (%s%%; target within 10 %%)', kb(heap0), kb(heapEnd), turns, fmt(((heapEnd - heap0) / heap0) * 100));
