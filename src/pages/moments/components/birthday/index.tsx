@@ -1,6 +1,6 @@
 // The birthday card: the member's portrait, name and age, the wishes as a barrage running right to
 // left, how many wished, and the wish button (or "已送祝福" once the signed-in member has wished).
-import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '@/common/global';
@@ -104,26 +104,12 @@ function WishBarrage({ comments }: { comments: readonly Comments[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const [run, setRun] = useState<BarrageRun | null>(null);
   const shown = useNearSettledPage(0);
-  // Measured once laid out, by the layout itself: reading the width in the commit would lay the new
-  // card out then and there and draw it twice in one task.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return undefined;
-    const measure = (containerWidth: number) => {
-      const screenWidth = ScreenUtil.screenWidth;
-      startTransition(() => setRun({ ...barrageTravel(screenWidth, containerWidth), seconds: barrageDurationSeconds(screenWidth, containerWidth) }));
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure(el.getBoundingClientRect().width);
-      return undefined;
-    }
-    const watch = new ResizeObserver((entries) => {
-      const box = entries[0]?.borderBoxSize?.[0];
-      measure(box ? box.inlineSize : el.getBoundingClientRect().width);
-      watch.disconnect();
-    });
-    watch.observe(el);
-    return () => watch.disconnect();
+    if (!el) return;
+    const screenWidth = ScreenUtil.screenWidth;
+    const containerWidth = el.getBoundingClientRect().width;
+    setRun({ ...barrageTravel(screenWidth, containerWidth), seconds: barrageDurationSeconds(screenWidth, containerWidth) });
   }, []);
   const style = useMemo<CSSProperties>(() => (run
     ? { '--barrage-from': `${run.from}px`, '--barrage-to': `${run.to}px`, '--barrage-duration': `${run.seconds}s` } as CSSProperties

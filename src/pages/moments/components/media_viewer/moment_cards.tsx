@@ -1,9 +1,9 @@
 // The cards of the kinds of moment that have views of their own (birthday, campaign, care, ranking,
 // reminder, AI family photo): the `…View` export of the kind's folder, or one registered here. A
 // kind without a card shows a plain frame with the moment's author and time. The cards load apart
-// from the first screen (one per quiet turn of the main thread): until a card's code is in, its
-// page shows that frame.
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+// from the first screen (all of them once the main thread is quiet): until a card's code is in,
+// its page shows that frame.
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { FeedMoment } from '@/model/moments/feed_moment';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
@@ -69,19 +69,11 @@ function loadCard(kind: CardKind): Promise<void> {
 
 let preloadAsked = false;
 
-/**
- * Fetches every card's code, one card per quiet turn of the main thread, so a card's page shows it
- * at once. Chunks that arrive together would be run, and their pages drawn, in one frame.
- */
+/** Fetches every card's code once the main thread is quiet, so a card's page shows it at once. */
 function preloadCards(): void {
   if (preloadAsked) return;
   preloadAsked = true;
-  const kinds = (Object.keys(CARD_EXPORTS) as CardKind[]).filter((kind) => cardModules[cardPath(kind)]);
-  const next = () => {
-    const kind = kinds.shift();
-    if (kind) whenIdle(() => { void loadCard(kind).finally(next); });
-  };
-  next();
+  whenIdle(() => { for (const kind of Object.keys(CARD_EXPORTS) as CardKind[]) if (cardModules[cardPath(kind)]) void loadCard(kind); });
 }
 
 const builtCards = new Map<CardKind, ComponentType<MomentCardProps>>();
@@ -93,19 +85,8 @@ function builtCard(kind: CardKind): ComponentType<MomentCardProps> | undefined {
   preloadCards();
   const getCard = () => loadedCards.get(kind);
   function LazyMomentCard(props: MomentCardProps) {
-    const [Card, setCard] = useState(getCard);
-    useEffect(() => {
-      if (Card) return undefined;
-      // A card that arrives is drawn in a transition: the frame in progress is not held for it.
-      const show = () => {
-        const loaded = getCard();
-        if (loaded) startTransition(() => setCard(() => loaded));
-      };
-      const off = onCardLoaded(show);
-      show();
-      void loadCard(kind);
-      return off;
-    }, [Card]);
+    const Card = useSyncExternalStore(onCardLoaded, getCard, getCard);
+    useEffect(() => { if (!Card) void loadCard(kind); }, [Card]);
     return Card ? <Card {...props} /> : <PendingMomentCard moment={props.moment} kind={kind} />;
   }
   builtCards.set(kind, LazyMomentCard);
