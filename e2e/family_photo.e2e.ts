@@ -146,17 +146,23 @@ test('the AI family photo card paints the faces onto the bodies and shares a cap
   await expect.poll(async () => (await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json()).shared).toBe(4);
 });
 
-test('a face that never answers leaves the feed loading the next pages', async ({ page, request }) => {
+test('a face that never answers holds neither the first screen nor the moments after the AI photo', async ({ page, request }) => {
   await signIn(page, request);
-  // Every request for the first face stalls far beyond the picture time-out.
+  // Every request for the first face stalls far beyond the picture time-out (20 s).
   const post = await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json();
   const facePath = new URL(post.attachments[0].url).pathname;
   await request.post(`${API}/__standin/fail`, { data: { port: 'blob', path: facePath, delayMs: 600_000, times: 50 } });
-  // The load that holds the AI photo ends once the face has timed out: it is not held for ever.
-  await openFeed(page, 45_000);
+  const opened = Date.now();
+  // The first moment shows well before the face's time-out.
+  await openFeed(page, 10_000);
   await swipeTo(page, AI_POST);
-  await expect(aiCard(page).getByText('还能再添加7人')).toBeVisible();
-  // The load guard is free again: the moments after the AI photo load too.
+  // Until the face times out the AI moment's page shows its plain frame.
+  await expect(pager(page).locator(`[data-moment-kind="ai_family_photo"][data-post-id="${AI_POST}"]`)).toBeVisible();
+  await expect(aiCard(page).getByText('还能再添加7人')).toHaveCount(0);
+  // Once it has, the card shows with that face blank.
+  await expect(aiCard(page).getByText('还能再添加7人')).toBeVisible({ timeout: 30_000 });
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(19_500);
+  // The moments after the AI photo load too.
   await swipeTo(page, 'p-campaign-smile');
 });
 

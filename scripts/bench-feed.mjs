@@ -3,16 +3,18 @@
 // 414 x 896 with the CPU slowed 4x. Figures: the start screen's first contentful paint beside a bare
 // Vite + React + MobX page built and served the same way (interleaved pairs), hand-over to the feed
 // and navigation to the first moment painted, frame times over 50 swipes (merges of older moments
-// included), <video> elements and JS heap across 200 page turns, initial JavaScript (gzip).
+// included), <video> elements and JS heap across 200 page turns, initial JavaScript (gzip), the first
+// like tap to the next paint.
 //   node scripts/bench-feed.mjs   (BENCH_TURNS, BENCH_SWIPES, BENCH_MOMENTS, BENCH_PAIRS change the counts; BENCH_CARDS=1 mixes in cards)
+//   BENCH_STALL_FACE=1: the second moment is an AI family photo whose first face never answers; prints
+//   hand-over -> first moment, when the AI moment shows and whether the moments after it load, then stops.
 import { spawn, execFileSync } from 'node:child_process';
-import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startBackend } from '../dev-backend/server.mjs';
 import { findChromium } from './chromium.mjs';
+import { INITIAL_JS_BUDGET_KB, initialJs } from './initial_js.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
@@ -23,6 +25,12 @@ const TURNS = Number(process.env.BENCH_TURNS ?? 200);
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 // BENCH_CARDS=1: every fourth moment is a card (birthday, ranking, comparison, campaign, reminder).
 const CARDS = process.env.BENCH_CARDS === '1';
+const STALL_FACE = process.env.BENCH_STALL_FACE === '1';
+// The stalled face of the AI photo (its first member's face) and the app's time-out for a network picture.
+const STALLED_FACE_PATH = '/seed/face-1.png';
+const FACE_TIMEOUT_MS = 20_000;
+// Longer than two vsyncs at 60 Hz (33.3 ms), past the jitter of the frame timestamps.
+const TWO_VSYNCS_MS = 35;
 const BARE = '__bare';
 const MOBILE = '13800138001';
 const APP = `http://127.0.0.1:${PORT}`;
@@ -43,24 +51,6 @@ function build() {
     'vite', 'build', join(ROOT, 'scripts/bench-bare'), '--base', `/${BARE}/`,
     '--outDir', join(ROOT, OUT, BARE), '--emptyOutDir', '--logLevel', 'warn',
   ], { cwd: ROOT, stdio: 'inherit' });
-}
-
-/** The scripts the first screen loads: the entry module and what index.html preloads. */
-function initialJs() {
-  const html = readFileSync(join(ROOT, OUT, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const f of files) {
-    const p = join(ROOT, OUT, f.replace(/^\//, ''));
-    if (!existsSync(p)) continue;
-    const bytes = readFileSync(p);
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: [...files], raw, gz };
 }
 
 function preview() {
@@ -109,9 +99,65 @@ async function fcp(browser, url, init) {
   return t;
 }
 
+/** The like control of the page at rest. */
+const likeButton = (page) => page.locator('[data-testid="feed-pager"] [data-page-index="0"] [aria-label^="点赞 "]').first();
+
+/**
+ * The first like tap and a few after it, each from the press to the next paint (the longest Event
+ * Timing entry of the tap). Each tap waits for the answer of the one before, as a person sees the heart.
+ */
+async function likeTaps(page) {
+  await page.evaluate(() => {
+    window.__tapEvents = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__tapEvents.push({ id: e.interactionId, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  });
+  // A person taps once the feed is at rest: two idle turns in a row.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 3000 }), { timeout: 3000 })));
+  const durations = [];
+  let tappedAt = 0;
+  for (let i = 0; i < 5; i++) {
+    const button = likeButton(page);
+    const liked = await button.locator('[data-liked]').getAttribute('data-liked');
+    const box = await button.boundingBox();
+    const seen = await page.evaluate(() => window.__tapEvents.length);
+    // The control takes one tap in 500 ms.
+    if (i > 0) await page.waitForFunction((t) => performance.now() - t > 600, tappedAt, { polling: 50 });
+    tappedAt = await page.evaluate(() => performance.now());
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((l) => document.querySelector('[data-testid="feed-pager"] [data-page-index="0"] [aria-label^="点赞 "] [data-liked]')?.getAttribute('data-liked') !== l, liked, { timeout: 10_000, polling: 50 });
+    // Event Timing entries arrive after the paint; one under 16 ms is never reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const events = await page.evaluate((n) => window.__tapEvents.slice(n), seen);
+    durations.push(events.length ? Math.max(...events.map((e) => e.duration)) : 16);
+  }
+  return { first: durations[0], later: durations.slice(1) };
+}
+
+/** With the AI photo's first face stalled: the first moment, the AI moment once its face timed out, the moments after it. */
+async function stalledFace(page, marks) {
+  const handover = marks.handover;
+  await page.waitForFunction(() => document.querySelector('[data-post-id="bench-0002"] [data-ai-photo-page]'), null, { timeout: FACE_TIMEOUT_MS + 30_000, polling: 100 });
+  const aiShown = await page.evaluate(() => performance.now());
+  let reached = '';
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.move(207, 640);
+    await page.mouse.down();
+    await page.mouse.move(207, 220, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction((n) => document.querySelector('[data-testid="feed-pager"]')?.getAttribute('data-settled-page') === String(n), i + 1, { timeout: 10_000, polling: 50 });
+  }
+  reached = await page.evaluate(() => document.querySelector('[data-testid="feed-pager"] [data-page-index="4"] [data-post-id]')?.getAttribute('data-post-id') ?? '');
+  console.log('\nfeed benchmark, AI family photo with a stalled face (Chromium 414 x 896, CPU 4x slower, production build)');
+  console.log('  hand-over -> first moment %s ms (the AI photo second in the first page, its first face never answers); target 300', fmt(marks.moment - handover, 0));
+  console.log('  AI moment shown           %s ms after the hand-over (the face\'s time-out is %d ms)', fmt(aiShown - handover, 0), FACE_TIMEOUT_MS);
+  console.log('  moments after it          swiped to page 4: %s', reached || 'not reached');
+}
+
 async function main() {
   build();
-  const js = initialJs();
+  const js = initialJs(join(ROOT, OUT));
   const backend = await startBackend({ quiet: true });
   const server = await preview();
   const browser = await chromium.launch({
@@ -120,7 +166,8 @@ async function main() {
   });
   try {
     await api(backend.urls.api, '/__standin/reset');
-    await api(backend.urls.api, '/__standin/seed', { moments: MOMENTS, cards: CARDS });
+    await api(backend.urls.api, '/__standin/seed', { moments: MOMENTS, cards: CARDS, aiPhoto: STALL_FACE });
+    if (STALL_FACE) await api(backend.urls.api, '/__standin/fail', { port: 'blob', path: STALLED_FACE_PATH, delayMs: 600_000, times: 50 });
     const session = await api(backend.urls.api, '/__standin/session', { mobile: MOBILE });
     const signIn = (s) => {
       localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
@@ -131,7 +178,7 @@ async function main() {
     // Start screen against the yardstick, in interleaved pairs so drifts of the machine hit both.
     const fcpApp = [];
     const fcpBare = [];
-    for (let i = 0; i < PAIRS; i++) {
+    for (let i = 0; i < (STALL_FACE ? 0 : PAIRS); i++) {
       fcpBare.push(await fcp(browser, `${APP}/${BARE}/`));
       fcpApp.push(await fcp(browser, APP, { fn: signIn, arg: sessionArg }));
     }
@@ -143,7 +190,7 @@ async function main() {
       localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
       // When the home page first shows, and when the first real moment is on screen and painted
       // (the mark "feed:first-moment"; the app marks "splash:handover" when the start screen hands over).
-      const marks = { feed: NaN, moment: NaN };
+      const marks = { feed: NaN, moment: NaN, ai: NaN };
       window.__benchMarks = marks;
       const check = () => {
         if (Number.isNaN(marks.feed) && document.querySelector('[data-testid="feed-pager"]')) marks.feed = performance.now();
@@ -170,6 +217,12 @@ async function main() {
       handover: performance.getEntriesByName('splash:handover')[0]?.startTime ?? NaN,
     }));
     await page.waitForFunction(() => !document.querySelector('[data-testid="pull-band-top"]'), null, { timeout: 30_000 });
+    if (STALL_FACE) {
+      await stalledFace(page, marks);
+      await context.close();
+      return;
+    }
+    const likes = await likeTaps(page);
 
     const settled = () => page.evaluate(() => {
       const pager = document.querySelector('[data-testid="feed-pager"]');
@@ -251,19 +304,23 @@ async function main() {
     const f = frameStats.frames;
     const over25 = f.filter((x) => x > 25).length;
     const over50 = f.filter((x) => x > 50).length;
+    const over33 = f.filter((x) => x > 33).length;
+    const overTwoVsyncs = f.filter((x) => x > TWO_VSYNCS_MS).length;
     console.log('\nfeed benchmark (Chromium 414 x 896, CPU 4x slower, production build, %d moments)', MOMENTS);
     console.log('  start screen FCP          %s ms median (%s) beside a bare Vite + React + MobX page %s ms (%s): %sx; %d interleaved pairs; target <= 1.0x',
       fmt(median(fcpApp), 0), range(fcpApp), fmt(median(fcpBare), 0), range(fcpBare), fmt(median(fcpApp) / median(fcpBare), 2), PAIRS);
     console.log('  hand-over -> first moment %s ms (mark "splash:handover" at %s ms to mark "feed:first-moment"); target 300',
       fmt(marks.moment - marks.handover, 0), fmt(marks.handover, 0));
     console.log('  navigation -> first moment %s ms (the home page showed at %s ms); target 1500', fmt(marks.moment, 0), fmt(marks.feed, 0));
-    console.log('  frames over %d swipes     %s %% of %d frame intervals over 25 ms (a missed vsync; target < 1 %%), %d over 50 ms (target 0), p95 %s ms, median %s ms, max %s ms; %d long animation frames (> 50 ms of work); %d loads of older moments merged meanwhile',
-      swiped, fmt((over25 / f.length) * 100, 2), f.length, over50, fmt(quantile(f, 0.95)), fmt(quantile(f, 0.5)), fmt(Math.max(...f)), frameStats.long.length, olderLoads);
+    console.log('  frames over %d swipes     %s %% of %d frame intervals over 25 ms (a missed vsync; target < 1 %%), %d over 33 ms, %d over two vsyncs (> %d ms; target 0), %d over 50 ms, p95 %s ms, median %s ms, max %s ms; %d long animation frames (> 50 ms of work); %d loads of older moments merged meanwhile',
+      swiped, fmt((over25 / f.length) * 100, 2), f.length, over33, overTwoVsyncs, TWO_VSYNCS_MS, over50, fmt(quantile(f, 0.95)), fmt(quantile(f, 0.5)), fmt(Math.max(...f)), frameStats.long.length, olderLoads);
     console.log('  page turns                %d', turns);
     console.log('  <video> elements          %d in the page, %d alive in the heap at the end (%d at the start; target <= 3)', mounted, videosEnd, videos0);
     console.log('  JS heap                   %s at the start, %s after %d turns (%s%%; target within 10 %%)', kb(heap0), kb(heapEnd), turns, fmt(((heapEnd - heap0) / heap0) * 100));
     for (const s of samples) console.log('    after %d turns: heap %s, %d <video> alive', s.turns, kb(s.heap), s.videos);
-    console.log('  initial JavaScript        %s gzip (%s raw) in %d file(s); target 170 KB', kb(js.gz), kb(js.raw), js.files.length);
+    console.log('  initial JavaScript        %s gzip (%s raw) in %d file(s); target %d KB', kb(js.gz), kb(js.raw), js.files.length, INITIAL_JS_BUDGET_KB);
+    console.log('  like tap -> next paint    first %s ms, later %s ms median (%s) over %d taps (Event Timing: the tap\'s longest event); target <= 50',
+      fmt(likes.first, 0), fmt(median(likes.later), 0), range(likes.later), likes.later.length);
     await context.close();
   } finally {
     await browser.close();

@@ -11,8 +11,7 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { Tracker } from '@/modules/track/tracker';
 import { installGuardedZone } from '@/modules/track/report_error';
 import { isNativePlatform } from '@/platform/native_app';
-import { installUmengStandIn } from '@/platform/native/umeng_standin';
-import { installZolvanStandIn } from '@/platform/native/zolvan_standin';
+import { installNativeStandInsLazily, loadNativeStandIns } from '@/platform/native/standin_loader';
 import { installHealthStandInLazily } from '@/platform/native/health_standin_loader';
 
 /** The steps start-up has finished, in order (read by the browser tests). */
@@ -58,12 +57,12 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // The browser's native side answers the channels before anything calls them.
   if (!isNativePlatform()) {
-    installUmengStandIn();
-    installZolvanStandIn();
+    installNativeStandInsLazily();
     installHealthStandInLazily();
   }
   if (__TEST_HOOKS__) {
     (window as unknown as { __shellStartup?: string[] }).__shellStartup = startupSteps;
+    if (!isNativePlatform()) await loadNativeStandIns();
     const { installShellFixture } = await import('@/platform/testing/shell_fixture');
     installShellFixture();
     const { installPhotoLibraryHooks } = await import('@/platform/photo_library/test_hooks');

@@ -342,7 +342,7 @@ export function createApi(state, log) {
       if (!Number.isInteger(n) || n < 0 || n > 5000) throw bad('moments must be a whole number from 0 to 5000');
       const spaceId = typeof b.spaceId === 'string' ? b.spaceId : SEED_SPACE_ID;
       if (!state.spaces.has(spaceId)) throw bad('no such space');
-      state.replaceMomentsWithBenchmark(spaceId, n, { cards: b.cards === true });
+      state.replaceMomentsWithBenchmark(spaceId, n, { cards: b.cards === true, aiPhoto: b.aiPhoto === true });
       sendJson(c.res, 200, { spaceId, moments: n });
     }],
     ['POST', /^\/__standin\/next-emotion$/, async (c) => {

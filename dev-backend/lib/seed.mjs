@@ -126,13 +126,24 @@ const CARD_EVERY = 4;
 
 /**
  * N photo and video moments, seven minutes apart, for the feed benchmark; with `cards`, every
- * fourth is a card (birthday, ranking, comparison, campaign, reminder in turn).
+ * fourth is a card (birthday, ranking, comparison, campaign, reminder in turn); with `aiPhoto`,
+ * the second is an AI family photo of three faces (the first page holds it).
  */
-export function buildBenchmarkPosts(urls, spaceId, memberIds, n, now, { cards = false } = {}) {
+export function buildBenchmarkPosts(urls, spaceId, memberIds, n, now, { cards = false, aiPhoto = false } = {}) {
   const out = [];
   for (let i = 0; i < n; i++) {
     const postId = `bench-${String(i + 1).padStart(4, '0')}`;
     const ago = (i + 1) * 7 * MIN;
+    if (aiPhoto && i === 1) {
+      out.push({
+        postId, spaceId, type: 4, submitterId: memberIds[0], ...at(now, ago), title: '我们的AI全家福',
+        attachments: memberIds.slice(0, 3).map((uid, k) => ({
+          type: 'png', url: seedUrl(urls, FACE[uid] ?? 'face-1.png'), attachmentId: `${postId}-f${k + 1}`, userId: uid,
+        })),
+        likers: new Set(), baseLikes: 0, shared: 0,
+      });
+      continue;
+    }
     if (cards && i % CARD_EVERY === CARD_EVERY - 1) {
       out.push(benchmarkCard(urls, spaceId, memberIds, i, postId, ago, now));
       continue;

@@ -153,6 +153,11 @@ export function setNativeMethodHandler(channel: string, handler: NativeMethodHan
   else nativeHandlers.delete(channel);
 }
 
+/** The native side installed for a method channel, if any. */
+export function nativeMethodHandler(channel: string): NativeMethodHandler | undefined {
+  return nativeHandlers.get(channel);
+}
+
 /** Installs (or with null removes) the native side's listen/cancel hooks of an event stream. */
 export function setNativeStreamHandler(channel: string, handler: NativeStreamHandler | null): void {
   if (handler) streamHandlers.set(channel, handler);

@@ -1,7 +1,7 @@
 // The one gate for a page that a link from outside the app asks for: a deep link, or a hosted
 // page's "AppNavigator" message. Both roads ask it before anything moves.
 import { splitUrl, ZRouter, type RouteParams, type RouterContext } from '@/router';
-import { refuseOutsideCaptureArgs } from '@/router/capture_args';
+import { refuseOutsideCaptureArgs } from '@/router/capture_link_check';
 import { MyLogUtil, errorKind } from '@/utils/log_util';
 
 export const HOME_ROUTE = '/home';

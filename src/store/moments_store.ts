@@ -11,8 +11,6 @@ import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
-import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
-import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
 import { Level, MyLogUtil, describeError } from '@/utils/log_util';
@@ -352,12 +350,7 @@ export class _MomentsStore {
         }
         const old = this.playerList[p] ?? null;
         const before = shown[p];
-        if (
-          old instanceof AiPlayer &&
-          before instanceof MomentsDetailsModel &&
-          m instanceof MomentsDetailsModel &&
-          AiPlayer.isDiff(before, m)
-        ) {
+        if (old?.outdatedBy(before, m)) {
           newPlayers.push(yield* makeOne(m));
         } else {
           newPlayers.push(old);
@@ -595,10 +588,11 @@ export class _MomentsStore {
     // A fresh photo's own file may still be being stored: its size is logged when known, not waited for.
     TempFiles.size(path).then((n) => log().d(`image length before handle:${n}`), () => undefined);
     // The token, the compressed copy and the signing code do not need one another: all at once.
+    // The compressor and the object-storage signing code load on the first upload, off the feed's start.
     const [token, compressed, { Oss }] = yield* wait(Promise.all([
       MomentsRepository.getAliyunToken(),
-      timed('emotion compress', () => ImageCompressor.compressJpeg(path, target, EMOTION_COMPRESSION)),
-      // The object-storage signing code is loaded on the first upload, off the feed's start.
+      import('@/platform/image_compressor').then(({ ImageCompressor }) =>
+        timed('emotion compress', () => ImageCompressor.compressJpeg(path, target, EMOTION_COMPRESSION))),
       import('@/modules/oss/oss'),
     ]));
     log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);

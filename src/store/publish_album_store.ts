@@ -1,10 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { MomentsRepository, type PublishAlbumArgs } from '@/modules/moments/moments_repository';
 import type { UploadData } from '@/modules/moments/upload_data';
-import {
-  GenThumbnailImage,
-  type ThumbnailRequest,
-} from '@/pages/publish_album/components/gen_thumbnail_image';
+import type { ThumbnailRequest } from '@/pages/publish_album/components/gen_thumbnail_image';
 import { TempFiles } from '@/platform/temp_files';
 import { makeStore, wait, type Flow } from '@/store/observable';
 import { MyLogUtil, describeError } from '@/utils/log_util';
@@ -39,6 +36,8 @@ export class _PublishAlbumStore {
       frameTimeMs: 0,
       quality: 50,
     });
+    // The publish page's view, loaded with the first cover rather than with the store registry.
+    const { GenThumbnailImage } = yield* wait(import('@/pages/publish_album/components/gen_thumbnail_image'));
     this.futreImage = createElement(GenThumbnailImage, { request });
   }
 

@@ -11,7 +11,6 @@ import { UploadData } from '@/modules/moments/upload_data';
 import { TempFiles } from '@/platform/temp_files';
 import { MomentsService } from '@/services/moments_service';
 import { dataList, dataMap, dataOf, dataText, extensionOf, requestFuture } from '@/services/reply';
-import { UuidUtil } from '@/utils/uuid_util';
 import type { AppException } from '@/utils/network/app_exception';
 import { HttpManager, type ReplyValue } from '@/utils/network/http_manager';
 import { netLog } from '@/utils/network/net_log';
@@ -174,7 +173,7 @@ export class MomentsRepository {
   /** Uploads a file into today's UTC date folder; rejects when the blob store did not take it. */
   static async uploadMeida(serverPath: string, filePath: string, sas: string): Promise<UploadData> {
     const folder = utcDateFolder();
-    const name = UuidUtil.generateUniqueId();
+    const name = (await import('@/utils/uuid_util')).UuidUtil.generateUniqueId();
     const type = extensionOf(filePath);
     const url = `${serverPath}/${folder}/${name}.${type}?${sas}`;
     const file = await TempFiles.read(filePath);
@@ -226,8 +225,9 @@ export class MomentsRepository {
     url: string,
     onError?: (error: AppException) => void,
   ): Promise<void> {
-    const path = `${TempFiles.dir}/${UuidUtil.generateUniqueId()}.${extension}`;
-    void HttpManager.download(path, () => callback(path), url, onError);
-    return Promise.resolve();
+    return import('@/utils/uuid_util').then(({ UuidUtil }) => {
+      const path = `${TempFiles.dir}/${UuidUtil.generateUniqueId()}.${extension}`;
+      void HttpManager.download(path, () => callback(path), url, onError);
+    });
   }
 }

@@ -122,8 +122,8 @@ describe('sign-in', () => {
     expect(signedInAs).toHaveLength(1);
   });
 
-  it('a token that is no JSON Web Token is not reported, and does not fail the sign-in', () => {
-    expect(() => UserRepository._saveUmengLogin('not-a-jwt')).not.toThrow();
+  it('a token that is no JSON Web Token is not reported, and does not fail the sign-in', async () => {
+    await expect(UserRepository._saveUmengLogin('not-a-jwt')).resolves.toBeUndefined();
     expect(signedInAs).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { jwtDecode } from 'jwt-decode';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { Code, LoginParams, Token, type LoginType } from '@/model/moments/login_params';
 import { SasModel } from '@/model/moments/sas_model';
@@ -16,7 +15,6 @@ import { dataOf, extensionOf, requestFuture } from '@/services/reply';
 import { UserService } from '@/services/user_service';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
-import { UuidUtil } from '@/utils/uuid_util';
 import { AppException } from '@/utils/network/app_exception';
 import { netLog } from '@/utils/network/net_log';
 import { describeError, errorKind } from '@/utils/log_util';
@@ -86,20 +84,21 @@ export class UserRepository {
       token: type === 'TOKEN' ? new Token({ umengToken: token ?? '' }) : null,
       code: type === 'TOKEN' ? null : new Code({ mobileNumber: mobileNumber ?? '', verificationCode: verificationCode ?? '' }),
     });
-    return requestFuture(
+    const model = await requestFuture(
       (ok, fail) => UserService.login(params, ok, fail),
       (v) => {
-        const model = UserModel.fromJson(dataOf(v));
-        MySpUtil.setUserModel(model);
-        if (model.token) UserRepository._saveUmengLogin(model.token);
-        return model;
+        const signedIn = UserModel.fromJson(dataOf(v));
+        MySpUtil.setUserModel(signedIn);
+        return signedIn;
       },
     );
+    if (model.token) await UserRepository._saveUmengLogin(model.token);
+    return model;
   }
 
   /** Uploads an avatar picture; rejects when the blob store did not take it. */
   static async uploadMeida(serverPath: string, filePath: string, sas: string): Promise<AvatarUpload> {
-    const name = UuidUtil.generateUniqueId();
+    const name = (await import('@/utils/uuid_util')).UuidUtil.generateUniqueId();
     const ext = extensionOf(filePath);
     const url = `${serverPath}/${name}.${ext}?${sas}`;
     const file = await TempFiles.read(filePath);
@@ -174,8 +173,10 @@ export class UserRepository {
    * Reports the token's "sub" claim as the signed-in user. Analytics never fails its caller: a
    * token that cannot be read is logged (without the token) and the sign-in stands.
    */
-  static _saveUmengLogin(token: string): void {
+  static async _saveUmengLogin(token: string): Promise<void> {
     try {
+      // The decoder comes with the first sign-in; a member who is signed in already never needs it.
+      const { jwtDecode } = await import('jwt-decode');
       const raw = token.startsWith('Bearer ') ? token.slice('Bearer '.length) : token;
       const sub = jwtDecode<{ sub?: unknown }>(raw).sub;
       if (sub === undefined || sub === null) throw new Error('the token has no "sub" claim');

@@ -1,6 +1,6 @@
 import { MediaPlayerController, type FeedStore, type LoadInfo } from './_index_media_utils';
 import { CommonPlayer } from '@/pages/moments/common/common_player';
-import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
+import { AiPlayer, type DecodedImage } from '@/pages/moments/components/ai_family_photo/_player';
 import { BirthdayPlayer } from '@/pages/moments/components/birthday/_player';
 import { CampaignPlayer } from '@/pages/moments/components/campaign/_player';
 import { CarePlayer } from '@/pages/moments/components/care/_player';
@@ -291,27 +291,33 @@ describe('createPlayer', () => {
     expect(players.map((p) => p?.constructor)).toEqual([BirthdayPlayer, RanksPlayer, CarePlayer, CampaignPlayer, IrregularPlayer]);
   });
 
-  it('builds the AI photo players in order, each awaited before the next moment', async () => {
-    const order: string[] = [];
-    vi.spyOn(AiPlayer, 'getInstance').mockImplementation(async (_t, m) => {
-      order.push(`begin ${m.postId}`);
-      await new Promise((r) => setTimeout(r, m.postId === 'ai1' ? 20 : 1));
-      order.push(`end ${m.postId}`);
-      return { createdTime: _t } as unknown as AiPlayer;
-    });
-    const ai = (id: string) => new MomentsDetailsModel({ postId: id, type: 4, createdTime: 't', details: null });
-    await controller().createPlayer([ai('ai1'), ai('ai2')], 'ctx');
-    expect(order).toEqual(['begin ai1', 'end ai1', 'begin ai2', 'end ai2']);
+  it('makes an AI photo player without waiting for its pictures, and shows it once they are decoded', async () => {
+    let answer: (() => void) | undefined;
+    AiPlayer.bodyImages.length = 0;
+    // The face never answers until the test lets it.
+    AiPlayer.loadImage = (src) => (src.startsWith('assets/')
+      ? Promise.resolve({ width: 1, height: 1 } as DecodedImage)
+      : new Promise((resolve) => { answer = () => resolve({ width: 1, height: 1 } as DecodedImage); }));
+    const ai = feedMomentFromJson({ postId: 'ai', type: 4, createdTime: 't', details: { attachments: [{ type: 'png', url: 'face1' }] } });
+    const players = await controller().createPlayer([ai, general('after')], 'ctx');
+    expect(players.map((p) => p?.constructor)).toEqual([AiPlayer, ImagePlayer]);
+    const player = players[0] as AiPlayer;
+    expect(player.pictures).toBe('loading');
+    const told = vi.fn();
+    player.onPictures(told);
+    answer!();
+    await vi.waitFor(() => expect(player.pictures).toBe('ready'));
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(player.faceImages).toHaveLength(1);
   });
 
   it('gives a malformed moment an empty entry and keeps the others', async () => {
-    vi.spyOn(AiPlayer, 'getInstance').mockRejectedValue(new Error('face does not decode'));
     const moments = [
       general('ok1'),
       new MomentsDetailsModel({ postId: 'no-details', type: 0, createdTime: 't', details: null }),
       feedMomentFromJson({ postId: 'no-att', type: 0, createdTime: 't', details: { attachments: [] } }),
       general('video-no-time', 'mp4', null),
-      new MomentsDetailsModel({ postId: 'ai', type: 4, createdTime: 't', details: null }),
+      new MomentsDetailsModel({ postId: 'ai-no-time', type: 4, createdTime: null, details: null }),
       feedMomentFromJson({ postId: 'k', type: 5, details: { participants: [] } }),
       general('ok2', 'mp4'),
     ];

@@ -8,7 +8,6 @@ import { MomentsKind } from '@/model/moments/moments_kind';
 import { MomentsRanks } from '@/model/moments/moments_ranks';
 import { Tracker } from '@/modules/track/tracker';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
-import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
 import { BirthdayPlayer } from '@/pages/moments/components/birthday/_player';
 import { CampaignPlayer } from '@/pages/moments/components/campaign/_player';
 import { CarePlayer } from '@/pages/moments/components/care/_player';
@@ -106,7 +105,12 @@ export class MediaPlayerController {
     if (m instanceof MomentsRanks) return new RanksPlayer(m.createdTime);
     if (m instanceof MomentsBirthday) return new BirthdayPlayer(m.createdTime);
     if (m instanceof MomentsDetailsModel) {
-      if (m.type === MomentsKind.FAMILY_PORTRAIT) return AiPlayer.getInstance(requireCreatedTime(m), m);
+      if (m.type === MomentsKind.FAMILY_PORTRAIT) {
+        const createdTime = requireCreatedTime(m);
+        // Its pictures decode after the load: a face that never answers holds only the AI moment's page.
+        const { AiPlayer } = await import('@/pages/moments/components/ai_family_photo/_player');
+        return AiPlayer.create(createdTime, m);
+      }
       const first = m.details?.attachments?.[0];
       if (!first) throw new Error(`moment ${m.postId ?? '(no postId)'} has no attachments`);
       if (AssetsUtils.isImage((first.type ?? '').toUpperCase())) {

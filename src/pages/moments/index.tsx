@@ -6,7 +6,6 @@ import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { LoginStatus } from '@/model/user/login_result_model';
-import { PreTracker, ProcessOptions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
 import { UserRepository } from '@/modules/user/user_repository';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/navigator/app_lifecycle';
@@ -19,12 +18,11 @@ import { EnvironmentConfig } from '@/utils/env_util';
 import { EventBusUtil, type EventBusHolder, type EventSubscription } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
 import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
-import { PermissionUtil } from '@/utils/permission_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { MediaPlayerController } from '@/pages/moments/_index_media_utils';
 import { familyPhotoUrl } from '@/pages/moments/common/family_photo_url';
-import { MomentsActions, MomentsModal } from '@/pages/moments/common/moments_modal';
+import { MomentsActions } from '@/pages/moments/common/moments_actions';
 import { MomentsBottomBar } from '@/pages/moments/components/bottom_bar';
 import { MediaViewer } from '@/pages/moments/components/media_viewer';
 import { MomentsScafford } from '@/pages/moments/components/moments_scafford';
@@ -51,6 +49,9 @@ export function isSixtyOrOlder(birthday: Date | null | undefined, now: Date = ne
 }
 
 type FamilyContactModule = { FamilyContactModal: { showListDialog(context: unknown, store: MomentsStore): Promise<unknown> } };
+// The publish menu is fetched with the permission check, after the first screen, before a tap on "+" needs it.
+const loadMomentsModal = () => import('@/pages/moments/common/moments_modal');
+
 // The family contact dialog loads on first use; a build without it logs and shows nothing.
 const familyContactModules = import.meta.glob<FamilyContactModule>('/src/pages/moments/components/family_contact/index.tsx');
 
@@ -86,9 +87,11 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
       .listen((event) => { void this.onRefreshMoments(event); });
     this.permissionTimer = setTimeout(() => {
       this.permissionTimer = null;
+      loadMomentsModal().catch((e: unknown) => log(`err: ${describeError(e)}`));
       void (async () => {
+        // The permission prompts, the version check and its notice are off the first screen's bundle.
+        const { PermissionUtil } = await import('@/utils/permission_util');
         await PermissionUtil.checkPermission();
-        // The version check and its notice are off the first screen's bundle.
         const { Upgrade } = await import('@/modules/upgrade');
         await Upgrade.checkVersion(this.context);
       })().catch((e: unknown) => log(`err: ${describeError(e)}`));
@@ -251,6 +254,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
     if (!this.checkLogin()) return;
     this.showModal();
     try {
+      const { MomentsModal } = await loadMomentsModal();
       await MomentsModal.showListDialog(this.context, (action) => { void this.onSelectAction(action); });
     } finally {
       this.showModal();
@@ -261,6 +265,8 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
     this.context.navigator?.pop();
     this.momentsStore.setActionId(action);
     this.mediaPlayerController.pauseCurrentPlayer();
+    // The publishing flow's tracker comes with the first choice, not with the first screen.
+    const { PreTracker, ProcessOptions } = await import('@/modules/track/pre_tracker');
     const flow = PreTracker.getInstance();
     switch (action) {
       case MomentsActions.camera:

@@ -1,7 +1,7 @@
 // The start screen: the first page of the navigator. It shows the start image for a second, has
 // the user accept the legal terms once, tells the native side the app starts, and then hands its
 // place on the navigator to the feed home page. A plain page: no analytics, no deep links.
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { minimizeApp } from '@/platform/native_app';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import { navigatorKey, type NavEntry, type NavigatorState } from '@/platform/navigator/navigator';
@@ -12,7 +12,6 @@ import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
 import { FIRST_PAGE_SIZE } from '@/store/moments_store';
 import { MySpUtil } from '@/utils/sp_util';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
-import { HtmlText } from '@/pages/user_agreement/html_text';
 import { u } from '@/platform/screen';
 import { bootPaint } from '@/platform/boot_paint';
 import { FontWarmUp } from '@/components/font_warm_up';
@@ -67,14 +66,19 @@ async function startStep(nav: NavigatorState, home: HomeView): Promise<void> {
   });
 }
 
+// Only a first start shows the consent, so its text view loads with it (it waits for its sanitiser anyway).
+const HtmlText = lazy(() => import('@/pages/user_agreement/html_text').then((m) => ({ default: m.HtmlText })));
+
 function showConsent(nav: NavigatorState, home: HomeView): void {
   let dialog: NavEntry | undefined;
   let agreed = false;
   const content = (
-    <HtmlText
-      html={consentHtml(EnvironmentConfig.require('H5_URL'))}
-      style={{ whiteSpace: 'pre-line', fontSize: u(14), lineHeight: 1.5, color: '#333', marginTop: u(8) }}
-    />
+    <Suspense fallback={null}>
+      <HtmlText
+        html={consentHtml(EnvironmentConfig.require('H5_URL'))}
+        style={{ whiteSpace: 'pre-line', fontSize: u(14), lineHeight: 1.5, color: '#333', marginTop: u(8) }}
+      />
+    </Suspense>
   );
   const disagree = () => {
     // The dialog stays up, so the user meets it again on return.

@@ -270,8 +270,8 @@ export class UmengStandIn {
 let installed: UmengStandIn | null = null;
 
 /** Installs the stand-in as the native side of "umeng_sdk" and "umeng_sdk/send"; once per app. */
-export function installUmengStandIn(): void {
-  if (installed) return;
+export function installUmengStandIn(): UmengStandIn {
+  if (installed) return installed;
   const standIn = new UmengStandIn();
   installed = standIn;
   setNativeMethodHandler(METHOD_CHANNEL, standIn.handle);
@@ -315,6 +315,7 @@ export function installUmengStandIn(): void {
       reset: () => standIn.reset(),
     });
   }
+  return standIn;
 }
 
 /** The installed stand-in, for unit tests that drive it directly. */

@@ -3,17 +3,10 @@ import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { navigatorKey } from '@/platform/navigator/navigator';
 import { ScreenUtil } from '@/platform/screen';
+import { MomentsActions } from './moments_actions';
 import styles from './moments_modal.module.css';
 
-export enum MomentsActions {
-  camera = 'camera',
-  video = 'video',
-  album = 'album',
-  movie = 'movie',
-  familyPhoto = 'familyPhoto',
-  /** Has no menu entry. */
-  activity = 'activity',
-}
+export { MomentsActions };
 
 export interface MomentsMenuEntry { icon: string; title: string; id: MomentsActions }
 

@@ -126,6 +126,23 @@ describe('AiPlayer', () => {
     expect(decoded.slice(0, 4)).toEqual(['face1', 'face2', 'face3', 'assets/images/face_group_1.png']);
   });
 
+  it('decodes each body once when two players load side by side, and keeps body k at k-1', async () => {
+    const decoded: string[] = [];
+    // Later bodies answer first: the order of the list must not follow the order of the answers.
+    AiPlayer.loadImage = async (src) => {
+      decoded.push(src);
+      const k = Number(/face_group_(\d+)/.exec(src)?.[1] ?? 0);
+      for (let i = 0; i < 10 - k; i++) await Promise.resolve();
+      return { width: 1, height: 1, src } as unknown as DecodedImage;
+    };
+    AiPlayer.bodyImages.length = 0;
+    const [a, b] = await Promise.all([AiPlayer.getInstance('t', aiMoment(3)), AiPlayer.getInstance('t', aiMoment(4))]);
+    expect([a.pictures, b.pictures]).toEqual(['ready', 'ready']);
+    const bodies = [1, 2, 3, 4].map((k) => `assets/images/face_group_${k}.png`);
+    expect(decoded.filter((s) => s.startsWith('assets/')).sort()).toEqual(bodies);
+    expect(AiPlayer.bodyImages.map((i) => (i as unknown as { src: string }).src)).toEqual(bodies);
+  });
+
   it('uses at most ten faces, leaves a face that fails blank, and fails when a body cannot be decoded', async () => {
     AiPlayer.loadImage = async () => ({ width: 1, height: 1 }) as DecodedImage;
     expect((await AiPlayer.getInstance('t', aiMoment(12))).faceImages).toHaveLength(10);

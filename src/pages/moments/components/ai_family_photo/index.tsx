@@ -1,6 +1,6 @@
 // The AI family photo card: the members' faces on the drawn bodies, how many places are left, and
 // the button that joins, creates or shares the photo; the share control shares a picture of the card.
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Global } from '@/common/global';
 import { GOLD_PILL_FAMILY_PHOTO, GoldPillButton } from '@/components/gold_pill_button';
@@ -16,8 +16,9 @@ import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { familyPhotoUrl, joinFamilyPhotoUrl } from '@/pages/moments/common/family_photo_url';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';
+import { NoMatchView } from '@/pages/moments/components/media_viewer';
 import { PendingMomentCard, type MomentCardProps } from '@/pages/moments/components/media_viewer/moment_cards';
-import { AI_PHOTO_PLACES, AiPlayer } from './_player';
+import { AI_PHOTO_PLACES, AiPlayer, type AiPictures } from './_player';
 import { AiPhotoCustomPainter } from './painter';
 import styles from './card.module.css';
 
@@ -115,10 +116,27 @@ const JoinButton = observer(function JoinButton({ moment, anchor }: { moment: Mo
   );
 });
 
-/** The card of an AI family photo moment. */
+/** The card of an AI family photo moment, once its pictures are decoded (or have timed out). */
 export function AiPhotoView({ moment, player }: MomentCardProps) {
-  if (!(moment instanceof MomentsDetailsModel) || !(player instanceof AiPlayer)) return <PendingMomentCard moment={moment} kind="ai_family_photo" />;
-  return <AiPhotoCard moment={moment} player={player} />;
+  const ai = player instanceof AiPlayer ? player : null;
+  const pictures = usePictures(ai);
+  if (!(moment instanceof MomentsDetailsModel) || !ai || pictures === 'failed') return <NoMatchView />;
+  if (pictures === 'loading') return <PendingMomentCard moment={moment} kind="ai_family_photo" />;
+  return <AiPhotoCard moment={moment} player={ai} />;
+}
+
+/** Where the player's pictures are; the card that follows their decoding is drawn in a transition. */
+function usePictures(player: AiPlayer | null): AiPictures {
+  const [seen, setSeen] = useState(() => ({ player, pictures: player?.pictures ?? 'failed' }));
+  const pictures = seen.player === player ? seen.pictures : player?.pictures ?? 'failed';
+  useEffect(() => {
+    if (!player || pictures !== 'loading') return undefined;
+    const show = () => startTransition(() => setSeen({ player, pictures: player.pictures }));
+    const off = player.onPictures(show);
+    if (player.pictures !== 'loading') show();
+    return off;
+  }, [player, pictures]);
+  return pictures;
 }
 
 function AiPhotoCard({ moment, player }: { moment: MomentsDetailsModel; player: AiPlayer }) {

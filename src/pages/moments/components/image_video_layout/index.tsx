@@ -7,6 +7,7 @@ import { assetUrl } from '@/components/assets';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { argb } from '@/platform/color';
+import { afterNextPaint } from '@/platform/idle';
 import type { ShareRect } from '@/platform/share';
 import type { MomentsStore } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
@@ -41,11 +42,18 @@ export interface ImageVideoLayoutProps {
   onShare?: () => void;
 }
 
-/** Starts the like (or unlike) of the moment; the store logs a failure. */
+/**
+ * Starts the like (or unlike) of the moment; the store logs a failure. The request (and the loading
+ * overlay it shows) starts after the tap's frame is painted: the heart changes only with the reply.
+ */
 export function onLike(moment: MomentsDetailsModel): void {
   const store = momentsStore();
-  if (!store || !moment.postId) return;
-  store.like(moment.postId, !moment.details?.likedByMe).catch((e: unknown) => log(`err:${describeError(e)}`));
+  const postId = moment.postId;
+  if (!store || !postId) return;
+  const like = !moment.details?.likedByMe;
+  afterNextPaint()
+    .then(() => store.like(postId, like))
+    .catch((e: unknown) => log(`err:${describeError(e)}`));
 }
 
 /** Records a share; the store updates the count from the reply. */

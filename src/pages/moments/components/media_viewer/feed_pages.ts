@@ -7,13 +7,7 @@ import type { FeedMoment } from '@/model/moments/feed_moment';
 import { MomentsBirthday } from '@/model/moments/moments_birthday';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
-import { AiPlayer } from '@/pages/moments/components/ai_family_photo/_player';
-import { BirthdayPlayer } from '@/pages/moments/components/birthday/_player';
-import { CampaignPlayer } from '@/pages/moments/components/campaign/_player';
-import { CarePlayer } from '@/pages/moments/components/care/_player';
 import { ImagePlayer } from '@/pages/moments/components/image/_player';
-import { IrregularPlayer } from '@/pages/moments/components/irregular/_player';
-import { RanksPlayer } from '@/pages/moments/components/rank/_player';
 import { VideoPlayer } from '@/pages/moments/components/video/_player';
 import type { CardKind } from './moment_cards';
 
@@ -36,16 +30,6 @@ export interface PageEntry {
   /** The moment's content without access signatures: equal texts show the same page. */
   readonly content: string;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-const CARD_KINDS: readonly [Function, CardKind][] = [
-  [RanksPlayer, 'rank'],
-  [IrregularPlayer, 'irregular'],
-  [CarePlayer, 'care'],
-  [CampaignPlayer, 'campaign'],
-  [BirthdayPlayer, 'birthday'],
-  [AiPlayer, 'ai_family_photo'],
-];
 
 // Media addresses carry an access signature in their query that changes with every load.
 const unsigned = (_key: string, value: unknown) =>
@@ -82,7 +66,7 @@ export function describePage(index: number, moments: readonly FeedMoment[], play
   const entry = (kind: PageKind, key = postKey): PageEntry => lazyContent({ key, kind, moment, player });
   if (player instanceof VideoPlayer) return moment instanceof MomentsDetailsModel ? entry('video') : noMatch;
   if (player instanceof ImagePlayer) return moment instanceof MomentsDetailsModel ? entry('image') : noMatch;
-  const kind = CARD_KINDS.find(([type]) => player instanceof type)?.[1];
+  const kind = player.cardKind;
   if (!kind) return noMatch;
   // A new wish replaces the birthday card; the separator keeps "p1"+13 apart from "p11"+3.
   if (kind === 'birthday' && moment instanceof MomentsBirthday) return entry(kind, `${postKey}|${moment.details?.comments?.length ?? 0}`);

@@ -88,11 +88,18 @@ describe('ImageVideoLayout', () => {
     const user = userEvent.setup();
     const store = withStore();
     const { unmount } = render(<ImageVideoLayout moment={photo('p1')} media={null} />);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     await user.click(screen.getByRole('button', { name: '点赞 3' }));
-    expect(store.like).toHaveBeenCalledWith('p1', true);
+    // The request waits for the tap's frame.
+    expect(store.like).not.toHaveBeenCalled();
+    raf.mockRestore();
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await vi.waitFor(() => expect(store.like).toHaveBeenCalledWith('p1', true));
     unmount();
     render(<ImageVideoLayout moment={photo(null)} media={null} />);
     await user.click(screen.getByRole('button', { name: '点赞 3' }));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     expect(store.like).toHaveBeenCalledTimes(1);
     expect(events.map((e) => e[0])).toEqual(['pressLike', 'pressLike']);
   });
@@ -184,8 +191,8 @@ describe('the publish menu', () => {
 
 describe('PictureCache', () => {
   it('keys by origin and path, so a new signature is served from the cache', async () => {
-    expect(pictureCacheKey('http://blob.test/a.png?sig=1')).toBe(pictureCacheKey('http://blob.test/a.png?sig=2'));
-    expect(pictureCacheKey('http://blob.test/a.png')).not.toBe(pictureCacheKey('http://blob.test/b.png'));
+    expect(await pictureCacheKey('http://blob.test/a.png?sig=1')).toBe(await pictureCacheKey('http://blob.test/a.png?sig=2'));
+    expect(await pictureCacheKey('http://blob.test/a.png')).not.toBe(await pictureCacheKey('http://blob.test/b.png'));
     PictureCache.reset(memoryPictureStore());
     const fetcher = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
     PictureCache.fetcher = fetcher;
@@ -246,12 +253,12 @@ describe('PictureCache', () => {
     expect(fetcher).not.toHaveBeenCalled();
     fireEvent.load(img);
     await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
-    await waitFor(async () => expect(await store.get(pictureCacheKey('http://blob.test/d.png'))).toBeDefined());
+    await waitFor(async () => expect(await store.get(await pictureCacheKey('http://blob.test/d.png'))).toBeDefined());
   });
 
   it('lets a copy from an earlier start take over from the network', async () => {
     const store = memoryPictureStore();
-    await store.put(pictureCacheKey('http://blob.test/e.png'), new Blob(['png'], { type: 'image/png' }));
+    await store.put(await pictureCacheKey('http://blob.test/e.png'), new Blob(['png'], { type: 'image/png' }));
     PictureCache.reset(store);
     const fetcher = vi.fn(async () => new Response(''));
     PictureCache.fetcher = fetcher;

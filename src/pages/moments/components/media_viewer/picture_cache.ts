@@ -1,8 +1,6 @@
 // The feed's persistent picture cache. Media addresses carry an access signature in their query
 // that changes with every access, so a picture is known by its origin and path: in memory as that
 // text, in the persistent store by its MD5, and fetched once.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { whenIdle } from '@/platform/idle';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 
@@ -24,12 +22,21 @@ export function unsignedPictureAddress(url: string): string {
 const KEY_MEMO_LIMIT = 500;
 const keyMemo = new Map<string, string>();
 
+let hashing: Promise<(text: string) => string> | null = null;
+const loadHash = () => {
+  hashing ??= import('./picture_key').then((m) => m.md5Hex, (e: unknown) => {
+    hashing = null;
+    throw e;
+  });
+  return hashing;
+};
+
 /** The persistent store's key of a picture address: MD5 of the unsigned address. */
-export function pictureCacheKey(url: string): string {
+export async function pictureCacheKey(url: string): Promise<string> {
   const base = unsignedPictureAddress(url);
   const known = keyMemo.get(base);
   if (known) return known;
-  const key = bytesToHex(md5(utf8ToBytes(base)));
+  const key = (await loadHash())(base);
   if (keyMemo.size >= KEY_MEMO_LIMIT) keyMemo.clear();
   keyMemo.set(base, key);
   return key;
@@ -104,7 +111,7 @@ export class PictureCache {
     const address = unsignedPictureAddress(url);
     const known = PictureCache.urls.get(address);
     if (known) return known;
-    const blob = await PictureCache.store.get(pictureCacheKey(address)).catch(() => undefined);
+    const blob = await pictureCacheKey(address).then((key) => PictureCache.store.get(key)).catch(() => undefined);
     if (!blob || typeof URL.createObjectURL !== 'function') return undefined;
     const again = PictureCache.urls.get(address);
     if (again) return again;
@@ -153,7 +160,7 @@ export class PictureCache {
     // An object URL a view may still show is left as it is.
     PictureCache.urls.delete(address);
     PictureCache.remember(address, URL.createObjectURL(blob));
-    void PictureCache.store.put(pictureCacheKey(address), blob).catch(() => undefined);
+    void pictureCacheKey(address).then((key) => PictureCache.store.put(key, blob)).catch(() => undefined);
   }
 
   /** Forgets the in-memory copies (tests). */
@@ -167,7 +174,7 @@ export class PictureCache {
 
   private static async load(address: string, url: string): Promise<string> {
     try {
-      const key = pictureCacheKey(address);
+      const key = await pictureCacheKey(address);
       let blob = await PictureCache.store.get(key).catch(() => undefined);
       if (!blob) {
         const response = await PictureCache.fetcher(url);
