@@ -199,6 +199,9 @@ describe('ZPage frame', () => {
 });
 
 describe('ZPage deep links', () => {
+  // The gate loads with the first link; loaded here, a link is handled within the flush below.
+  beforeAll(async () => { await import('@/router/outside_link'); });
+
   async function link(path: string, params?: Record<string, string>) {
     EventBusUtil().eventBus.fire(new OnDeepLinkClickEvent(path, params));
     await flush();

@@ -11,7 +11,7 @@ import { ErrorBoundary } from '@/platform/navigator/error_boundary';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import type { BuildContext, NavEntry, NavigatorState } from '@/platform/navigator/navigator';
 import { ZRouter, type RouteData, type RouteParams } from '@/router';
-import { HOME_ROUTE as HOME, linkRouteName, navigateFromOutside } from '@/router/outside_link';
+import { HOME_ROUTE as HOME, linkRouteName } from '@/router/route_names';
 import { Global } from '@/common/global';
 import { Tracker } from '@/modules/track/tracker';
 import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_util';
@@ -266,19 +266,22 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     if (!this.mounted || !event.path || this.routeName !== ZRouter.currRoute.targetRouteName) return;
     if (!this.isTopmostOfItsName()) return;
     const path = event.path;
-    if (MySpUtil.isLogined()) {
-      if (path === this.routeName) {
-        // already here: only the refresh below
-      } else if (linkRouteName(path) === HOME) {
-        this.navigateBack(HOME, '');
-      } else if (!navigateFromOutside('deep link', this.context, path, event.params, () => ZRouter.popUntil(HOME))) {
-        // Refused before the mirror is cut: an unknown name would leave mirror and navigator apart.
-        return;
-      }
-    } else {
+    const refresh = () => EventBusUtil().eventBus.fire(new OnRefreshMomentsListEvent(true, event.params ?? undefined));
+    if (!MySpUtil.isLogined()) {
       this.navigateBack(HOME, '');
+    } else if (path === this.routeName) {
+      // already here: only the refresh below
+    } else if (linkRouteName(path) === HOME) {
+      this.navigateBack(HOME, '');
+    } else {
+      // The gate loads with the first link: the first screen does not need it.
+      import('@/router/outside_link').then(({ navigateFromOutside }) => {
+        // Refused before the mirror is cut: an unknown name would leave mirror and navigator apart.
+        if (navigateFromOutside('deep link', this.context, path, event.params, () => ZRouter.popUntil(HOME))) refresh();
+      }).catch((e: unknown) => MyLogUtil.logger.e('deep link failed', errorKind(e)));
+      return;
     }
-    EventBusUtil().eventBus.fire(new OnRefreshMomentsListEvent(true, event.params ?? undefined));
+    refresh();
   }
 }
 

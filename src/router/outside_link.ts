@@ -2,20 +2,10 @@
 // page's "AppNavigator" message. Both roads ask it before anything moves.
 import { splitUrl, ZRouter, type RouteParams, type RouterContext } from '@/router';
 import { refuseOutsideCaptureArgs } from '@/router/capture_link_check';
+import { HOME_ROUTE, START_SCREEN_ROUTE, linkRouteName } from '@/router/route_names';
 import { MyLogUtil, errorKind } from '@/utils/log_util';
 
-export const HOME_ROUTE = '/home';
-// The start screen opens once, at start, and replaces itself by the feed home page.
-export const START_SCREEN_ROUTE = '/';
-
-/** The route name of a link's address, or null when its query cannot be read. */
-export function linkRouteName(url: string): string | null {
-  try {
-    return splitUrl(url).name;
-  } catch {
-    return null;
-  }
-}
+export { HOME_ROUTE, START_SCREEN_ROUTE, linkRouteName };
 
 /** Why a link from outside may not open url with params, or null when it may. */
 export function outsideLinkRefusal(context: RouterContext, url: string, params: RouteParams | null | undefined): string | null {

@@ -1,6 +1,9 @@
 // The app's one logger. Release builds print nothing; development builds print records at or
 // above the global level as boxed blocks with the caller's stack.
 import { BuildFlags } from '@/utils/build_flags';
+import { redactSecrets } from '@/utils/redact';
+
+export { isSecretName, redactSecrets } from '@/utils/redact';
 
 export enum Level { verbose = 0, debug = 1, info = 2, warning = 3, error = 4, nothing = 5 }
 
@@ -8,46 +11,6 @@ const METHOD_COUNT = 20;
 const ERROR_METHOD_COUNT = 80;
 const LINE_LENGTH = 1200;
 const DIVIDER = '─'.repeat(60);
-
-// Credentials never reach the console, whatever a caller hands in. A name is a credential's by
-// its words, whatever their case, digits and separators: h5Token, access_token2, X5SIG,
-// x-oss-security-token. "sig" counts only as a word of its own, so "design" and "signal" stay.
-const SECRET_WORDS = /token|secret|passw(?:or)?d|signature|authorization|cookie|invitecode|verificationcode|smscode/;
-const SECRET_PARTS = new Set(['sig', 'pwd']);
-
-export function isSecretName(name: string): boolean {
-  if (SECRET_WORDS.test(name.toLowerCase().replace(/[^a-z]/g, ''))) return true;
-  return name
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
-    .split(/[^A-Za-z]+/)
-    .some((w) => SECRET_PARTS.has(w.toLowerCase()));
-}
-
-const REDACTED = '[redacted]';
-// A name, ":" or "=", and its value: quoted (up to its closing quote, or the line's end when it has
-// none) or bare (up to a space, quote, separator or bracket; after a scheme word like "Bearer").
-const NAMED_VALUE =
-  /(^|[^\w.-])(["']?)([A-Za-z0-9_][\w.-]*)\2(\s*[:=]\s*)(?:(["'])((?:\\.|(?!\5)[^\\\n])*)(\5?)|((?:bearer|basic|code|token)\s+)?([^\s"'`,;&#{}[\]]+))/gi;
-
-function redactNamedValues(text: string): string {
-  return text.replace(
-    NAMED_VALUE,
-    (_m, lead: string, q: string, name: string, sep: string, vq?: string, quoted?: string, close?: string, scheme?: string, bare?: string) => {
-      const secret = isSecretName(name);
-      // A value under an ordinary name may hold named values of its own (an address's query).
-      const inner = (v: string) => (secret ? REDACTED : /[:=]/.test(v) ? redactNamedValues(v) : v);
-      const head = `${lead}${q}${name}${q}${sep}`;
-      return vq !== undefined ? `${head}${vq}${inner(quoted ?? '')}${close ?? ''}` : `${head}${scheme ?? ''}${inner(bare ?? '')}`;
-    },
-  );
-}
-
-export function redactSecrets(text: string): string {
-  // Tokens that carry no name: a JWT, or the credential after "Bearer".
-  return redactNamedValues(text)
-    .replace(/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED)
-    .replace(/\b(Bearer\s+)[\w.~+/=-]+/gi, `$1${REDACTED}`);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -91,7 +54,8 @@ export class Logger {
   }
 
   log(level: Level, message: unknown, error?: unknown, stack?: unknown): void {
-    if (!this.shouldLog(level)) return;
+    // Release builds never print: the formatting below is left out of them.
+    if (import.meta.env.PROD || !this.shouldLog(level)) return;
     const frames = callerFrames(level >= Level.error ? ERROR_METHOD_COUNT : METHOD_COUNT);
     const body = [textOf(message), ...(error !== undefined ? [textOf(error)] : []), ...(stack ? String(stack).split('\n') : [])];
     const lines = [

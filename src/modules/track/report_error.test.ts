@@ -20,7 +20,7 @@ describe('ReportError', () => {
     window.dispatchEvent(event);
     window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('second'), cancelable: true }));
     uninstall();
-    expect(reports().map((c) => c.args)).toEqual([[error.stack], [expect.stringContaining('TypeError: second')]]);
+    await vi.waitFor(() => expect(reports().map((c) => c.args)).toEqual([[error.stack], [expect.stringContaining('TypeError: second')]]));
     expect(event.defaultPrevented).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { BuildFlags } from '@/utils/build_flags';
 import { Tracker } from '@/modules/track/tracker';
-import { MyLogUtil, redactSecrets, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 
 /** Reports the uncaught errors of release builds to analytics. */
@@ -21,7 +21,7 @@ export class ReportError {
       return;
     }
     logger.d('开始上报...');
-    Tracker.reportError(redactSecrets(stackText));
+    await Tracker.reportError(stackText);
   }
 }
 
@@ -36,7 +36,7 @@ export function installGuardedZone(target: Window = window): () => void {
     if (reporting) return;
     reporting = true;
     try {
-      // init does its work synchronously; an error thrown by the report itself lands here or in catch.
+      // An error thrown by the report itself lands here (its synchronous part) or in catch (the send).
       ReportError.init(error, stack).catch((e: unknown) => console.error('Error: error report failed', e));
     } finally {
       reporting = false;

@@ -26,8 +26,8 @@ describe('Tracker', () => {
     ['event without params', () => Tracker.onEvent('pressAvatar', {}), ['onEvent', ['pressAvatar', { key: 'default' }]]],
     ['event with null params', () => Tracker.onEvent('pressAvatar', null), ['onEvent', ['pressAvatar', { key: 'default' }]]],
     ['event with params', () => Tracker.onEvent('pressShare', { postId: 'p1', n: 2 }), ['onEvent', ['pressShare', { postId: 'p1', n: 2 }]]],
-  ])('%s goes to the channel with its arguments as a list', (_label, act, expected) => {
-    act();
+  ])('%s goes to the channel with its arguments as a list', async (_label, act, expected) => {
+    await act();
     expect(sent()).toEqual([expected]);
   });
 
@@ -47,9 +47,9 @@ describe('Tracker', () => {
     await vi.waitFor(() => expect(MyLogUtil.logger.debug).toHaveBeenCalledTimes(2));
   });
 
-  it('strips credentials from error reports', () => {
+  it('strips credentials from error reports', async () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
-    Tracker.reportError(
+    await Tracker.reportError(
       `DioError at /webview?url=x&token=${jwt}\nAuthorization: abc123secret\n` +
         `PUT https://blob/x.jpg?sv=2020&sig=SASSIG%2B1&se=2030 {"refreshToken":"RT-9"}`,
     );

@@ -1,5 +1,4 @@
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
-import { redactSecrets } from '@/utils/log_util';
 
 /** The app's only front to analytics; every routine returns at once. */
 export class Tracker {
@@ -24,9 +23,12 @@ export class Tracker {
     UmengSdk.onPageEnd(name);
   }
 
-  /** Credentials are stripped here too, since error texts may quote addresses and headers. */
-  static reportError(text: string): void {
-    UmengSdk.reportError(redactSecrets(text));
+  /**
+   * Credentials are stripped here, since error texts may quote addresses and headers; the redactor
+   * loads with the first report (the first screen does not need it). Settles once it is sent.
+   */
+  static reportError(text: string): Promise<void> {
+    return import('@/utils/redact').then(({ redactSecrets }) => UmengSdk.reportError(redactSecrets(text)));
   }
 
   static onProfileSignIn(id: string): void {

@@ -1,4 +1,5 @@
-import { _MomentsHomeState, familyPhotoUrl, isSixtyOrOlder, JOIN_TITLE } from './index';
+import { _MomentsHomeState, isSixtyOrOlder, JOIN_TITLE } from './index';
+import { familyPhotoUrl } from '@/pages/moments/common/family_photo_url';
 import { MomentsActions } from './common/moments_modal';
 import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
 import { MySpUtil, SpKeys, type PreferenceStorage } from '@/utils/sp_util';

@@ -21,14 +21,11 @@ import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { MediaPlayerController } from '@/pages/moments/_index_media_utils';
-import { familyPhotoUrl } from '@/pages/moments/common/family_photo_url';
 import { MomentsActions } from '@/pages/moments/common/moments_actions';
 import { MomentsBottomBar } from '@/pages/moments/components/bottom_bar';
 import { MediaViewer } from '@/pages/moments/components/media_viewer';
 import { MomentsScafford } from '@/pages/moments/components/moments_scafford';
 import styles from './moments.module.css';
-
-export { familyPhotoUrl };
 
 // Test builds: browser tests drive real players through window.__nativeStandIn.players.
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
@@ -301,6 +298,7 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
             spaceId = this.momentsStore.getSpaceId();
           }
           if (!spaceId) return;
+          const { familyPhotoUrl } = await import('@/pages/moments/common/family_photo_url');
           url = familyPhotoUrl(EnvironmentConfig.require('H5_URL'), spaceId, MySpUtil.getToken());
         } catch (e) {
           // Ends silently; the address is not logged.

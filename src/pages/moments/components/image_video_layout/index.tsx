@@ -17,7 +17,6 @@ import { ToastUtil } from '@/utils/toast_util';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
 import { FavoriteButton } from '@/pages/moments/components/favorite_button';
 import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
-import { addQtCode } from './qt_code';
 import { TintedIcon } from './tinted_icon';
 import styles from './image_video_layout.module.css';
 
@@ -84,7 +83,8 @@ export function shareMedia(moment: MomentsDetailsModel, url: string, type: strin
       const anchor = rect();
       if (AssetsUtils.isImagePath(path)) {
         try {
-          path = await addQtCode(path);
+          // The banner's drawing loads with the first share.
+          path = await (await import('./qt_code')).addQtCode(path);
         } catch (e) {
           fail(`code banner: ${describeError(e)}`);
           return;
