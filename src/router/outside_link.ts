@@ -5,8 +5,6 @@ import { refuseOutsideCaptureArgs } from '@/router/capture_link_check';
 import { HOME_ROUTE, START_SCREEN_ROUTE, linkRouteName } from '@/router/route_names';
 import { MyLogUtil, errorKind } from '@/utils/log_util';
 
-export { HOME_ROUTE, START_SCREEN_ROUTE, linkRouteName };
-
 /** Why a link from outside may not open url with params, or null when it may. */
 export function outsideLinkRefusal(context: RouterContext, url: string, params: RouteParams | null | undefined): string | null {
   let name: string;

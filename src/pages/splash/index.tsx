@@ -17,13 +17,14 @@ import { bootPaint } from '@/platform/boot_paint';
 import { FontWarmUp } from '@/components/font_warm_up';
 import { decodeAhead } from '@/platform/decode_ahead';
 import { FEED_FIRST_SCREEN_FACES, FEED_FIRST_SCREEN_PICTURES, FEED_FIRST_SCREEN_TEXT } from '@/pages/moments/first_screen';
+import { HOME_ROUTE } from '@/router/route_names';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   void import('./test_hooks').then((m) => m.installEntryTestHooks());
 }
 
 export const SPLASH_DELAY_MS = 1000;
-export const HOME_ROUTE = '/home';
+export { HOME_ROUTE };
 export const CONSENT_TITLE = '用户协议和用户隐私协议';
 // The start image as index.html shows it before the script runs (the same picture, small), so the
 // take-over changes nothing on screen.
