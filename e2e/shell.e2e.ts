@@ -2,20 +2,6 @@ import { test, expect, type Page } from '@playwright/test';
 
 interface UmengCall { method: string; args: unknown }
 
-declare global {
-  interface Window {
-    __shellStartup?: string[];
-    __shellTest?: {
-      navigate(url: string, params?: Record<string, unknown>): void;
-      mirror(): string[];
-      stack(): string[];
-      hideLoading(): Promise<void>;
-      setShared(key: string, value: unknown): void;
-      ensureDeepLinkListener(): boolean;
-    };
-  }
-}
-
 const umengCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nativeStandIn: { umeng: { calls(): UmengCall[] } } }).__nativeStandIn.umeng.calls()
     .map((c) => ({ method: c.method, args: c.args })));

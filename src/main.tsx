@@ -12,7 +12,8 @@ import { Tracker } from '@/modules/track/tracker';
 import { installGuardedZone } from '@/modules/track/report_error';
 import { isNativePlatform } from '@/platform/native_app';
 import { installNativeStandInsLazily, loadNativeStandIns } from '@/platform/native/standin_loader';
-import { installHealthStandInLazily } from '@/platform/native/health_standin_loader';
+import { exposeShellSurface } from '@/platform/native/test_surface';
+import { installHealthStandInLazily } from '@/modules/health/standin/health_standin_loader';
 
 /** The steps start-up has finished, in order (read by the browser tests). */
 export const startupSteps: string[] = [];
@@ -61,9 +62,9 @@ export async function main(): Promise<void> {
     installHealthStandInLazily();
   }
   if (__TEST_HOOKS__) {
-    (window as unknown as { __shellStartup?: string[] }).__shellStartup = startupSteps;
+    exposeShellSurface('__shellStartup', startupSteps);
     if (!isNativePlatform()) await loadNativeStandIns();
-    const { installShellFixture } = await import('@/platform/testing/shell_fixture');
+    const { installShellFixture } = await import('@/test/shell_fixture');
     installShellFixture();
     const { installPhotoLibraryHooks } = await import('@/platform/photo_library/test_hooks');
     installPhotoLibraryHooks();

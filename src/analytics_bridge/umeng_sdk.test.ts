@@ -4,8 +4,8 @@ import { emitNativeError, emitNativeEvent, PlatformException, setNativeMethodHan
 import { MyLogUtil } from '@/utils/log_util';
 import type { Mock } from 'vitest';
 
-vi.mock('@/utils/log_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/log_util')>()),
+vi.mock('@/platform/log', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/log')>()),
   MyLogUtil: { logger: { debug: vi.fn(), error: vi.fn(), verbose: vi.fn() } },
 }));
 

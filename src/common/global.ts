@@ -1,5 +1,5 @@
 import { createStoreMap } from '@/store';
-import { BuildFlags } from '@/utils/build_flags';
+import { BuildFlags } from '@/platform/build_flags';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 
 /** App-wide state. */
@@ -9,10 +9,6 @@ export class Global {
   /** True in release builds; fixed when the app is built (kept in the leaf `BuildFlags`). */
   static get inProduction(): boolean {
     return BuildFlags.inProduction;
-  }
-
-  static set inProduction(value: boolean) {
-    BuildFlags.inProduction = value;
   }
   /** The app's display name from the native plugin; unset until it has answered. */
   static appName: string | undefined;

@@ -1,8 +1,2 @@
-// Bundled pictures live under public/assets and are served beside index.html.
-export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\.?\//, '')}`;
-}
-
-/** A CSS colour from an 0xAARRGGBB number, or a CSS colour text as it is. */
-export type ColorValue = number | string;
+// The views' way to the bundled pictures; the address is made on the ground floor.
+export { assetUrl } from '@/platform/assets';

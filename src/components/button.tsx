@@ -1,18 +1,13 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { Tracker } from '@/modules/track/tracker';
-import { argb } from '@/platform/color';
+import { colorCss, type ColorValue } from '@/platform/color';
 import { u } from '@/platform/screen';
-import type { ColorValue } from './assets';
 
 export type TapAction = (() => unknown) | null | undefined;
 export type TrackParams = Record<string, unknown> | null | undefined;
 
 /** Minimum time between two accepted taps of one button. */
 export const DEFAULT_TAP_INTERVAL = 500;
-
-function cssColor(c: ColorValue): string {
-  return typeof c === 'number' ? argb(c) : c;
-}
 
 /** Base of the tracked buttons: the event goes out before the action runs. */
 export class TrackButton {
@@ -136,15 +131,15 @@ export function CommonButton({
           boxSizing: 'border-box',
           height: u(64),
           width: '100%',
-          background: cssColor(backgroundColor),
-          border: `${borderWidth}px solid ${cssColor(borderColor)}`,
+          background: colorCss(backgroundColor),
+          border: `${borderWidth}px solid ${colorCss(borderColor)}`,
           borderRadius: u(16),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <span style={{ color: cssColor(labelColor), fontSize: '22px', fontWeight: 600, WebkitTextSizeAdjust: '100%' }}>
+        <span style={{ color: colorCss(labelColor), fontSize: '22px', fontWeight: 600, WebkitTextSizeAdjust: '100%' }}>
           {label}
         </span>
       </div>

@@ -2,7 +2,7 @@
 // In the browser the native side is a set of stand-ins (src/platform/native/*_standin.ts)
 // that register here; on a phone the same calls would be carried by a Capacitor plugin
 // (the seam is `nativeHandlers` / `streams` below, not built here).
-import { errorMessage } from '@/utils/log_util';
+import { errorMessage } from '@/platform/log';
 
 /** An error reported by the native side of a channel. */
 export class PlatformException extends Error {

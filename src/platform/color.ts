@@ -6,3 +6,10 @@ export function argb(value: number): string {
   const b = value & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+/** A CSS colour from an 0xAARRGGBB number, or a CSS colour text as it is. */
+export type ColorValue = number | string;
+
+export function colorCss(c: ColorValue): string {
+  return typeof c === 'number' ? argb(c) : c;
+}

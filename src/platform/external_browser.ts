@@ -1,6 +1,6 @@
 // Opening a web address outside the app: the system browser, an in-app sheet on iOS.
 import { Browser } from '@capacitor/browser';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { isWebAddress } from './web_address';
 
 export { isWebAddress };

@@ -5,7 +5,7 @@ import { MadePixels } from '@/platform/made_pixels';
 import { encodeBitmap } from '@/platform/picture_encode';
 import { encodePicture } from '@/platform/picture_encoder';
 import { TempFiles } from '@/platform/temp_files';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 export interface CompressOptions {
   /** 0 to 100. */

@@ -1,7 +1,8 @@
 // Direct phone calls. A web view and a browser can only hand a `tel:` link to the system, which
 // opens the dialer with the number filled in; a call without that screen needs a native plugin.
 // Numbers come from the server, so only digits (with one leading "+" and dashes) ever reach the link.
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
+import { exposeTestSurface } from '@/platform/native/test_surface';
 
 const NUMBER = /^\+?[0-9-]{3,20}$/;
 
@@ -59,11 +60,9 @@ export class PhoneUtil {
   }
 }
 
-if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-  const w = window as unknown as { __nativeStandIn?: Record<string, unknown> };
-  w.__nativeStandIn ??= {};
-  w.__nativeStandIn.phone = {
+if (__TEST_HOOKS__) {
+  exposeTestSurface('phone', {
     calls: () => calls.map((c) => ({ ...c })),
     clear: () => { calls.length = 0; },
-  };
+  });
 }

@@ -8,7 +8,7 @@ import { navigatorKey } from '@/platform/navigator/navigator';
 import { TempFiles } from '@/platform/temp_files';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
-import { MyLogUtil, errorKind, errorMessage } from '@/utils/log_util';
+import { MyLogUtil, errorKind, errorMessage } from '@/platform/log';
 import { exposeTestSurface } from '@/platform/native/test_surface';
 
 /** Where the sheet is anchored (iPad popovers); logical pixels in page coordinates. */

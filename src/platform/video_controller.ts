@@ -1,7 +1,7 @@
 // One video per VideoController: a real <video> element in the browser, a scripted fake where
 // there is no media playback (jsdom). A module-level guard lets only one video play at a time,
 // whatever the feed did to indices.
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { exposeTestSurface } from '@/platform/native/test_surface';
 
 export interface VideoControllerOptions {

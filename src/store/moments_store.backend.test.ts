@@ -2,7 +2,7 @@ import type { FeedMoment } from '@/model/moments/feed_moment';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsListInfo, MomentsStore, type CreatePlayer } from '@/store/moments_store';
-import { hook, useTestBackend } from '@/utils/network/test_backend';
+import { hook, useTestBackend } from '@/test/test_backend';
 
 // The feed window against dev-backend: the store's queries and the backend's pages must agree on
 // order and bounds, or the feed lands on the wrong moment after a load.

@@ -3,7 +3,7 @@ import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { TempFiles } from '@/platform/temp_files';
 import { PublishAlbumStore } from '@/store/publish_album_store';
 import { HttpManager } from '@/utils/network/http_manager';
-import { hook, requests, useTestBackend } from '@/utils/network/test_backend';
+import { hook, requests, useTestBackend } from '@/test/test_backend';
 
 // Publishing against dev-backend when the post's answer is lost: the member taps "发布" again and
 // the space must hold the moment once.

@@ -1,6 +1,7 @@
-// The import graph of src/, for the check that imports point one way. Type-only imports are erased
+// The import graph of src/, for the checks that imports point one way. Type-only imports are erased
 // by the compiler and dynamic imports load later, so neither can close a loop at load time; an eager
-// `import.meta.glob` is a plain import of every file it matches.
+// `import.meta.glob` is a plain import of every file it matches. A type-only loop still ties two
+// files together for whoever reads or moves them, so the graph can take type imports too.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -37,21 +38,29 @@ function expandBraces(pattern: string): string[] {
   return m[1].split(',').flatMap((part) => expandBraces(pattern.slice(0, m.index) + part + pattern.slice(m.index + m[0].length)));
 }
 
-/** Imports found in one file's text that load with it. */
-export function staticImports(text: string): string[] {
+export interface GraphOptions {
+  /** Counts `import type` and `export type … from` too. */
+  readonly types?: boolean;
+  /** Counts `import('…')` too. */
+  readonly lazy?: boolean;
+}
+
+/** Imports found in one file's text that load with it (with `types` and `lazy`, those kinds too). */
+export function staticImports(text: string, { types = false, lazy = false }: GraphOptions = {}): string[] {
   const found: string[] = [];
-  for (const m of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?\bfrom\s+['"]([^'"]+)['"]/gm)) if (!m[1]) found.push(m[2]);
+  for (const m of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?\bfrom\s+['"]([^'"]+)['"]/gm)) if (types || !m[1]) found.push(m[2]);
   for (const m of text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) found.push(m[1]);
+  if (lazy) for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(m[1]);
   for (const m of text.matchAll(/import\.meta\.glob(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]\s*,\s*\{[^}]*eager:\s*true/g)) found.push(...expandBraces(m[1]));
   return found;
 }
 
 /** Every source file under root (tests left out) with the files it imports. Paths relative to root. */
-export function importGraph(root: string): ImportGraph {
+export function importGraph(root: string, options: GraphOptions = {}): ImportGraph {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(root)) {
     const deps = new Set<string>();
-    for (const imported of staticImports(readFileSync(file, 'utf8'))) {
+    for (const imported of staticImports(readFileSync(file, 'utf8'), options)) {
       const target = resolveImport(root, file, imported);
       if (target) deps.add(relative(root, target));
     }

@@ -1,5 +1,5 @@
 // Decoding pictures for canvas work, from a web address, an app asset or a device file.
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { MadePixels } from '@/platform/made_pixels';
 import { TempFiles } from '@/platform/temp_files';
 

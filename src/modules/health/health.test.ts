@@ -1,8 +1,9 @@
-import { healthKitStandIn } from '@/platform/native/health_standin';
+import { healthKitStandIn } from '@/modules/health/standin/health_standin';
 import { DeviceUtil } from '@/utils/device_util';
 import { MyLogUtil } from '@/utils/log_util';
 import { Health, HEALTH_OPTIONS, HEALTH_SCOPES } from './health';
-import { DataType, Scope, setHealthKit, type HealthKit } from './hihealth_kit';
+import { DataType, Scope, type HealthKit } from './hihealth_kit';
+import { setHealthKit } from './hihealth_seam';
 
 function onPlatform(platform: string, brand: string) {
   DeviceUtil.source = {

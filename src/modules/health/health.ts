@@ -3,7 +3,8 @@ import { PlatformException } from '@/platform/channel';
 import { DeviceUtil } from '@/utils/device_util';
 import { MyLogUtil } from '@/utils/log_util';
 import { HealthData } from './health_data';
-import { DataType, Scope, healthKit, type DataController, type HiHealthOption, type SampleSet } from './hihealth_kit';
+import { DataType, Scope, type DataController, type HiHealthOption, type SampleSet } from './hihealth_kit';
+import { healthKit } from './hihealth_seam';
 
 /** The data types the controller is opened for, in this order. */
 export const HEALTH_OPTIONS: readonly HiHealthOption[] = [

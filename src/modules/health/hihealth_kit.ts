@@ -2,8 +2,9 @@
 // data-type/access pairs (insert, read, update, delete, sums), settings, the auto recorder and its
 // event stream, activity records, consents and the kit's status-code descriptions. On a phone a
 // native plugin backs this interface; in the browser the stand-in of
-// src/platform/native/health_standin.ts does. The status table is in hihealth_status.ts, the
-// kit's text forms in hihealth_text.ts.
+// src/modules/health/standin/health_standin.ts does. The status table is in hihealth_status.ts, the
+// kit's text forms in hihealth_text.ts; where the backing is installed (`healthKit`, `setHealthKit`)
+// is hihealth_seam.ts, apart, so start-up installs the kit without loading this module's tables.
 
 const SCOPE_BASE = 'https://www.huawei.com/healthkit/';
 
@@ -242,6 +243,3 @@ export interface HealthKit {
   readonly activityRecordsController: ActivityRecordsController;
   readonly consentsController: ConsentsController;
 }
-
-// The seam lives apart, so start-up installs the kit without loading this module's tables.
-export { healthKit, setHealthKit } from './hihealth_seam';

@@ -12,7 +12,7 @@ import {
   requests,
   signIn,
   useTestBackend,
-} from '@/utils/network/test_backend';
+} from '@/test/test_backend';
 
 const SPACE = 'space-wang-family';
 const { b, ui } = useTestBackend({ signedIn: true });

@@ -6,7 +6,7 @@ import {
   hook,
   requests,
   useTestBackend,
-} from '@/utils/network/test_backend';
+} from '@/test/test_backend';
 
 const { b, ui } = useTestBackend({ signedIn: true });
 

@@ -1,18 +1,19 @@
-import { Global } from '@/common/global';
 import { clearNativeCallLog, nativeCallLog } from '@/platform/channel';
 import { installGuardedZone, ReportError } from '@/modules/track/report_error';
 
-const initialProduction = Global.inProduction;
+const build = vi.hoisted(() => ({ inProduction: false }));
+vi.mock('@/platform/build_flags', () => ({ BuildFlags: build }));
+
 const reports = () => nativeCallLog().filter((c) => c.channel === 'umeng_sdk' && c.method === 'reportError');
 
 afterEach(() => {
-  Global.inProduction = initialProduction;
+  build.inProduction = false;
   clearNativeCallLog();
 });
 
 describe('ReportError', () => {
   it('in a release build sends an asynchronous error\'s stack through the analytics bridge', async () => {
-    Global.inProduction = true;
+    build.inProduction = true;
     const uninstall = installGuardedZone(window);
     const error = new Error('lost in a callback');
     const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
@@ -25,14 +26,14 @@ describe('ReportError', () => {
   });
 
   it('in a development build sends nothing', async () => {
-    Global.inProduction = false;
+    build.inProduction = false;
     expect(ReportError.isInDebugMode).toBe(true);
     await ReportError.init(new Error('dev'), 'stack text');
     expect(reports()).toEqual([]);
   });
 
   it('keeps credentials out of the report', async () => {
-    Global.inProduction = true;
+    build.inProduction = true;
     await ReportError.init(new Error('x'), 'Error: GET /webview?token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln failed');
     expect(reports()[0].args).toEqual(['Error: GET /webview?token=[redacted] failed']);
   });

@@ -1,4 +1,4 @@
-import { BuildFlags } from '@/utils/build_flags';
+import { BuildFlags } from '@/platform/build_flags';
 import { Tracker } from '@/modules/track/tracker';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 

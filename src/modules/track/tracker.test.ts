@@ -3,8 +3,8 @@ import { PreTracker, ProcessActions, ProcessOptions } from '@/modules/track/pre_
 import { Tracker } from '@/modules/track/tracker';
 import { MyLogUtil, redactSecrets } from '@/utils/log_util';
 
-vi.mock('@/utils/log_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/log_util')>()),
+vi.mock('@/platform/log', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/log')>()),
   MyLogUtil: { logger: { debug: vi.fn(), error: vi.fn(), verbose: vi.fn() } },
 }));
 

@@ -28,7 +28,7 @@ export class Tracker {
    * loads with the first report (the first screen does not need it). Settles once it is sent.
    */
   static reportError(text: string): Promise<void> {
-    return import('@/utils/redact').then(({ redactSecrets }) => UmengSdk.reportError(redactSecrets(text)));
+    return import('@/platform/redact').then(({ redactSecrets }) => UmengSdk.reportError(redactSecrets(text)));
   }
 
   static onProfileSignIn(id: string): void {

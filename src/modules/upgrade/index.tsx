@@ -7,7 +7,7 @@ import { DialogUtil, type DialogContext } from '@/utils/dialog_util';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { MyLogUtil } from '@/utils/log_util';
 import { HttpManager } from '@/utils/network/http_manager';
-import { appStoreStandIn, type AppStore } from './app_store';
+import { appStoreStandIn, type AppStore } from '@/platform/app_store';
 import { UpgradeAlert } from './components/upgrade_alert';
 import { version as bundledVersion } from '../../../package.json';
 

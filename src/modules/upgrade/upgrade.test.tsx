@@ -8,7 +8,7 @@ import { MyLogUtil } from '@/utils/log_util';
 import { AppException } from '@/utils/network/app_exception';
 import { HttpManager, type GetOptions, type SuccessCallback } from '@/utils/network/http_manager';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
-import { AppStoreStandIn } from './app_store';
+import { AppStoreStandIn } from '@/platform/app_store';
 import { Upgrade, type UpgradePlatform } from './index';
 
 vi.mock('@/utils/network/http_manager', () => ({ HttpManager: { get: vi.fn() } }));

@@ -14,7 +14,7 @@ import {
   requests,
   signIn,
   useTestBackend,
-} from '@/utils/network/test_backend';
+} from '@/test/test_backend';
 
 const { b, ui, prefs } = useTestBackend();
 let events: string[];

@@ -7,7 +7,7 @@ import { ImageCompressor } from '@/platform/image_compressor';
 import { ImageEditor, type EditOption, type EditRect } from '@/platform/image_editor';
 import { afterNextPaint } from '@/platform/idle';
 import { TempFiles } from '@/platform/temp_files';
-import { PictureCache } from '@/pages/moments/components/media_viewer/picture_cache';
+import { PictureCache } from '@/components/network_picture/picture_cache';
 import { timed } from '@/platform/timing';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { UserRepository } from '@/modules/user/user_repository';

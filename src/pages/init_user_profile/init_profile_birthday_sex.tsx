@@ -4,7 +4,7 @@ import { ZPage, type ZPageState } from '@/common/zpage';
 import { ZRouter } from '@/router';
 import { Tracker } from '@/modules/track/tracker';
 import type { ProfileStore } from '@/store/profile_store';
-import { Birthday } from './components/birthday';
+import { Birthday } from '@/components/birthday_row';
 import { Gender } from './components/gender';
 import { InitProfileState } from './init_profile_frame';
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { CommonButton } from '@/components/button';
 import type { MomentsMember } from '@/model/moments/moments_member';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import type { MomentsStore } from '@/store/moments_store';
 import { MyLogUtil } from '@/utils/log_util';
 import styles from './member_list.module.css';

@@ -14,7 +14,7 @@ import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { ToastUtil } from '@/utils/toast_util';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { navigatorKey, type NavEntry } from '@/platform/navigator/navigator';
-import { EARLIEST_BIRTHDAY, SETUP_PICKER_START } from '@/pages/init_user_profile/components/birthday';
+import { EARLIEST_BIRTHDAY, SETUP_PICKER_START } from '@/components/birthday_row';
 import { ChooseGender, ShowAvatuar, ShowBirthday, ShowGender, ShowName, ShowPhone } from './components/rows';
 import styles from './profile.module.css';
 import { NAME_MAX_LENGTH } from '@/model/user/user_profile_model';

@@ -16,7 +16,7 @@ import { u } from '@/platform/screen';
 import { bootPaint } from '@/platform/boot_paint';
 import { FontWarmUp } from '@/components/font_warm_up';
 import { decodeAhead } from '@/platform/decode_ahead';
-import { FEED_FIRST_SCREEN_FACES, FEED_FIRST_SCREEN_PICTURES, FEED_FIRST_SCREEN_TEXT } from '@/pages/moments/first_screen';
+import { FEED_FIRST_SCREEN_FACES, FEED_FIRST_SCREEN_PICTURES, FEED_FIRST_SCREEN_TEXT } from '@/components/first_screen';
 import { HOME_ROUTE } from '@/router/route_names';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {

@@ -4,7 +4,7 @@ import { navigatorKey, type NavRoute } from '@/platform/navigator/navigator';
 import { setNativeMethodHandler } from '@/platform/channel';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
-import { memoryPreferences } from '@/utils/network/test_backend';
+import { memoryPreferences } from '@/test/test_backend';
 import { externalBrowser } from '@/pages/user_agreement/html_text';
 import { CONSENT_TITLE, Splash, splashPlatform } from '@/pages/splash';
 import { bootPaint } from '@/platform/boot_paint';

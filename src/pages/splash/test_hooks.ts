@@ -3,6 +3,7 @@
 import { LoginModal } from '@/pages/login';
 import { ImageGenerator } from '@/utils/image_generator';
 import { TempFiles } from '@/platform/temp_files';
+import { exposeShellSurface } from '@/platform/native/test_surface';
 import { errorMessage } from '@/utils/log_util';
 
 export interface QrProbeRequest {
@@ -35,8 +36,8 @@ async function qrCodeProbe(req: QrProbeRequest) {
   return { path, returned, width: image.width, height: image.height, png: head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47, samples };
 }
 
-export function installEntryTestHooks(): void {
-  (window as unknown as { __entryTest?: unknown }).__entryTest = {
+function entryTestSurface() {
+  return {
     openLogin(): void {
       loginResult = 'open';
       LoginModal.showLoginDialog(null).then(
@@ -47,4 +48,11 @@ export function installEntryTestHooks(): void {
     loginResult: () => loginResult,
     qrCodeProbe,
   };
+}
+
+/** What `window.__entryTest` offers the browser tests. */
+export type EntryTestSurface = ReturnType<typeof entryTestSurface>;
+
+export function installEntryTestHooks(): void {
+  exposeShellSurface('__entryTest', entryTestSurface());
 }

@@ -9,7 +9,7 @@ import { SelectArStore } from '@/store/select_ar_store';
 import { TakeArStore } from '@/store/take_ar_store';
 import { startPageHost, stackNames } from '@/test/page_host';
 import { MySpUtil } from '@/utils/sp_util';
-import { memoryPreferences } from '@/utils/network/test_backend';
+import { memoryPreferences } from '@/test/test_backend';
 import { MyLogUtil } from '@/utils/log_util';
 import { TakeArPage } from '.';
 

@@ -16,7 +16,7 @@ import { ImageGenerator } from '@/utils/image_generator';
 import { LoadingUtil } from '@/utils/loading_util';
 import { AppException } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
-import { memoryPreferences } from '@/utils/network/test_backend';
+import { memoryPreferences } from '@/test/test_backend';
 import { ToastUtil } from '@/utils/toast_util';
 import { hintClosesOnSwipe, themeAfterSwipe } from './swipe';
 import { TakeArPage } from '.';

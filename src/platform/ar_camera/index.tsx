@@ -2,7 +2,7 @@
 // of five masks over it (following the face where one is tracked), photo snapshots and video
 // recordings of that canvas. The kit hands a controller over once the camera shows.
 import { useEffect, useRef, useState } from 'react';
-import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
+import { MyLogUtil, describeError, errorKind } from '@/platform/log';
 import { MadePixels } from '../made_pixels';
 import { encodePicture, warmPictureEncoder } from '../picture_encoder';
 import { TempFiles } from '../temp_files';
@@ -45,16 +45,25 @@ function fileName(kind: string, ext: string): string {
   return `${TempFiles.dir}/ar_${kind}_${Date.now()}_${seq}.${ext}`;
 }
 
-/** Test builds read and steer the kit through this (window.__nativeStandIn.arCamera). */
-interface KitProbe {
+/** What the kit shows test builds of its state. */
+interface KitState {
   mask: number;
   face: FaceBox | null;
   tracking: boolean;
   recording: boolean;
+}
+
+/** Test builds read and steer the kit through this (window.__nativeStandIn.arCamera). */
+interface KitProbe extends KitState {
   /** A fixed face box in canvas pixels, or null to track again. */
   faceOverride: FaceBox | null;
 }
-const probe: KitProbe = { mask: 0, face: null, tracking: false, recording: false, faceOverride: null };
+// Release builds carry neither the probe nor the writes to it.
+const probe: KitProbe | null = __TEST_HOOKS__ ? { mask: 0, face: null, tracking: false, recording: false, faceOverride: null } : null;
+
+function showProbe(state: Partial<KitState>): void {
+  if (__TEST_HOOKS__ && probe) Object.assign(probe, state);
+}
 
 class CanvasArCamera implements ArCameraController {
   private mask = 0;
@@ -80,7 +89,7 @@ class CanvasArCamera implements ArCameraController {
   switchEffect(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= MASK_COUNT) throw new RangeError(`no mask ${index}`);
     this.mask = index;
-    probe.mask = index;
+    showProbe({ mask: index });
   }
 
   takeScreenshot(): void {
@@ -128,14 +137,14 @@ class CanvasArCamera implements ArCameraController {
     };
     recorder.start(500);
     this.recorder = recorder;
-    probe.recording = true;
+    showProbe({ recording: true });
   }
 
   stopVideoRecording(): void {
     this.stopAt = performance.now();
     const recorder = this.recorder;
     this.recorder = null;
-    probe.recording = false;
+    showProbe({ recording: false });
     if (recorder && recorder.state !== 'inactive') recorder.stop();
   }
 
@@ -179,25 +188,25 @@ class CanvasArCamera implements ArCameraController {
     ctx.scale(-1, 1);
     ctx.drawImage(this.video, dx, dy, this.video.videoWidth * scale, this.video.videoHeight * scale);
     ctx.restore();
-    const face = probe.faceOverride ?? this.face ?? defaultFaceBox(this.canvas.width, this.canvas.height);
+    const face = (__TEST_HOOKS__ ? probe?.faceOverride : null) ?? this.face ?? defaultFaceBox(this.canvas.width, this.canvas.height);
     paintMask(ctx, this.mask, face);
   }
 
   private async track(): Promise<void> {
     if (this.disposed || this.tracking || this.mask === 0 || this.video.readyState < 2) return;
     this.tracking = true;
-    probe.tracking = true;
+    showProbe({ tracking: true });
     try {
       const { detectFace } = await import('./face_tracker');
       const box = await detectFace(this.video);
       if (this.disposed) return;
       this.face = box ? this.frameToCanvas(box) : null;
-      probe.face = this.face;
+      showProbe({ face: this.face });
     } catch (e) {
       MyLogUtil.logger.d(`face tracking failed: ${describeError(e)}`);
     } finally {
       this.tracking = false;
-      probe.tracking = false;
+      showProbe({ tracking: false });
     }
   }
 }

@@ -2,10 +2,10 @@ import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { Tracker } from '@/modules/track/tracker';
 import { EventChannel } from '@/platform/channel';
 import { installUmengStandIn, NO_MOBILE_DATA_MESSAGE, DEFAULT_ONE_TAP_TOKEN, UmengStandIn, type OneTapOutcome, type PostedOutcome, type UmengCall, type UmengEvent } from '@/platform/native/umeng_standin';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 
-vi.mock('@/utils/log_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/log_util')>()),
+vi.mock('@/platform/log', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/log')>()),
   MyLogUtil: { logger: { debug: vi.fn(), error: vi.fn(), verbose: vi.fn() } },
 }));
 

@@ -12,7 +12,7 @@ import {
   setNativeStreamHandler,
 } from '@/platform/channel';
 import { exposeTestSurface } from '@/platform/native/test_surface';
-import { errorKind } from '@/utils/log_util';
+import { errorKind } from '@/platform/log';
 
 const METHOD_CHANNEL = 'umeng_sdk';
 const STREAM = 'umeng_sdk/send';

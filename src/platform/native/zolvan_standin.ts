@@ -4,9 +4,9 @@
 import { PlatformException, setNativeMethodHandler } from '@/platform/channel';
 import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
-import { appStoreStandIn } from '@/modules/upgrade/app_store';
+import { appStoreStandIn } from '@/platform/app_store';
 import { exposeTestSurface } from '@/platform/native/test_surface';
-import { errorMessage } from '@/utils/log_util';
+import { errorMessage } from '@/platform/log';
 
 export const DEFAULT_APP_NAME = '家庭时光';
 

@@ -4,7 +4,7 @@
 import { TempFiles } from '@/platform/temp_files';
 import type {
   AssetFolder, AssetKind, FolderKind, ImportReport, LibraryAsset, PhotoLibrary, ThumbnailRequest,
-} from './index';
+} from './types';
 import { imageThumbnail, videoThumbnail } from './thumbnails';
 
 export const LIBRARY_DIR = '/library';

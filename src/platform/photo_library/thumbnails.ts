@@ -1,7 +1,7 @@
 // Square thumbnails of photos and videos, drawn on a canvas. Making one is also how an imported
 // file is checked: a photo that does not decode or a video whose first frame cannot be shown is
 // not something the member can pick.
-import { errorMessage } from '@/utils/log_util';
+import { errorMessage } from '@/platform/log';
 
 /** How long a video may take to show its first frame before it counts as unplayable. */
 const VIDEO_TIMEOUT_MS = 15_000;

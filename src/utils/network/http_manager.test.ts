@@ -15,7 +15,7 @@ import {
   requests,
   signIn,
   useTestBackend,
-} from '@/utils/network/test_backend';
+} from '@/test/test_backend';
 import { RawReply, TransportError, newRequestOptions, type HttpResponse } from '@/utils/network/transport';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
 

@@ -1,4 +1,4 @@
-import { BuildFlags } from '@/utils/build_flags';
+import { BuildFlags } from '@/platform/build_flags';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
 import { LoadingUtil } from '@/utils/loading_util';

@@ -6,7 +6,7 @@ import {
   requests,
   signIn,
   useTestBackend,
-} from '@/utils/network/test_backend';
+} from '@/test/test_backend';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
 
 // Renewal against dev-backend, whose refresh tokens work once each (so a second, parallel

@@ -2,7 +2,7 @@ import { MySpUtil } from '@/utils/sp_util';
 import { createMainClient } from '@/utils/network/http_manager';
 import { readEnv } from '@/utils/network/net_log';
 import type { SessionPort } from '@/utils/network/session_port';
-import { hook, requests, signIn, useTestBackend } from '@/utils/network/test_backend';
+import { hook, requests, signIn, useTestBackend } from '@/test/test_backend';
 import { newRequestOptions } from '@/utils/network/transport';
 
 const { b } = useTestBackend();

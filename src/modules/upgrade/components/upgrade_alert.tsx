@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { openOutside } from '@/platform/external_browser';
 import { CommonButton } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { ScreenUtil, u } from '@/platform/screen';
 import { useCloseOwnEntry } from '@/utils/dialog_util';
 

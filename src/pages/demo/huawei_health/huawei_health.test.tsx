@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { mountRoutes, type Harness } from '@/test/page_harness';
-import { DataType, Scope, setHealthKit } from '@/modules/health/hihealth_kit';
-import { HealthKitStandIn, type KitStorage } from '@/platform/native/health_standin';
+import { DataType, Scope } from '@/modules/health/hihealth_kit';
+import { setHealthKit } from '@/modules/health/hihealth_seam';
+import { HealthKitStandIn, type KitStorage } from '@/modules/health/standin/health_standin';
 import { LogOptions, logLine } from './index';
 import { KIT_ROWS, at } from './operations';
 

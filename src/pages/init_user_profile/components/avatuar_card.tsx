@@ -1,6 +1,6 @@
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import styles from './answers.module.css';
 
 export interface AvatuarCardProps {

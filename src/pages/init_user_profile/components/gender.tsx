@@ -1,6 +1,6 @@
 import { LikeRadio } from '@/components/custom_radio';
 import { GENDER_FEMALE, GENDER_MALE } from '@/store/profile_store';
-import styles from './answers.module.css';
+import row from '@/components/answer_row.module.css';
 
 export interface GenderProps {
   /** 1 for "女", 0 for "男". */
@@ -10,8 +10,8 @@ export interface GenderProps {
 
 export function Gender({ onChange, choice }: GenderProps) {
   return (
-    <div className={styles.item}>
-      <span className={styles.label}>性别</span>
+    <div className={row.item}>
+      <span className={row.label}>性别</span>
       <LikeRadio
         type="row"
         ariaLabel="性别"

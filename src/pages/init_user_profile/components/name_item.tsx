@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { NameField } from '@/components/name_field';
+import row from '@/components/answer_row.module.css';
 import styles from './answers.module.css';
 
 export interface NameItemProps {
@@ -12,8 +13,8 @@ export interface NameItemProps {
 export function NameItem({ onChange, label, maxLength }: NameItemProps) {
   const [text, setText] = useState('');
   return (
-    <label className={styles.item}>
-      <span className={styles.label}>{label}</span>
+    <label className={row.item}>
+      <span className={row.label}>{label}</span>
       <span className={styles.box}>
         <NameField
           className={styles.nameInput}

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { ButtonCustom, CommonButton } from '@/components/button';
 import { LikeRadio } from '@/components/custom_radio';
 import { NameField } from '@/components/name_field';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import { formatLocalDate, GENDER_FEMALE, GENDER_MALE } from '@/store/profile_store';
 import styles from './rows.module.css';
 

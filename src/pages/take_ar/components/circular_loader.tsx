@@ -1,16 +1,11 @@
 // The capture button: a ring with a progress arc around an inner disc that holds the label.
-import { argb } from '@/platform/color';
+import { colorCss, type ColorValue } from '@/platform/color';
 import { ScreenUtil } from '@/platform/screen';
-import type { ColorValue } from '@/components/assets';
 import styles from './take_ar.module.css';
 
 export const PROGRESS_RED = 0xfff44336;
 /** Screen pixels kept free around the ring (not design units). */
 const RING_INSET_PX = 5;
-
-function css(c: ColorValue): string {
-  return typeof c === 'number' ? argb(c) : c;
-}
 
 export interface RingGeometry {
   /** Radius of the ring's stroke centre line, in the same unit as the box. */
@@ -50,7 +45,7 @@ export function GenericCircle({ ringColor, progressColor, percentage, strokeWidt
   const cy = height / 2;
   return (
     <svg className={styles.ring} width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
-      <circle cx={cx} cy={cy} r={radius} fill="none" stroke={css(ringColor)} strokeWidth={strokeWidth} />
+      <circle cx={cx} cy={cy} r={radius} fill="none" stroke={colorCss(ringColor)} strokeWidth={strokeWidth} />
       {sweep > 0 && (
         <circle
           data-testid="progress-arc"
@@ -59,7 +54,7 @@ export function GenericCircle({ ringColor, progressColor, percentage, strokeWidt
           cy={cy}
           r={radius}
           fill="none"
-          stroke={css(progressColor)}
+          stroke={colorCss(progressColor)}
           strokeWidth={strokeWidth}
           strokeDasharray={sweep >= 1 ? undefined : `${sweep * circumference} ${circumference}`}
           transform={`rotate(-90 ${cx} ${cy})`}
@@ -97,11 +92,11 @@ export function CircularLoader({
       <div
         className={styles.inner}
         data-testid="inner-disc"
-        style={{ width: inner, height: inner, background: css(innerColor) }}
+        style={{ width: inner, height: inner, background: colorCss(innerColor) }}
       >
         <span
           className={styles.label}
-          style={{ fontSize: ScreenUtil.sp(labelStyle.fontSize), fontWeight: labelStyle.fontWeight, color: css(labelStyle.color) }}
+          style={{ fontSize: ScreenUtil.sp(labelStyle.fontSize), fontWeight: labelStyle.fontWeight, color: colorCss(labelStyle.color) }}
         >
           {label}
         </span>

@@ -1,6 +1,6 @@
 // The live AR camera with its title, capture button and close control.
 import { ButtonCustom, type TapAction } from '@/components/button';
-import type { ColorValue } from '@/components/assets';
+import type { ColorValue } from '@/platform/color';
 import { ArCameraView, type ArCameraController } from '@/platform/ar_camera';
 import { MyLogUtil } from '@/utils/log_util';
 import { CircularLoader, PROGRESS_RED } from './circular_loader';

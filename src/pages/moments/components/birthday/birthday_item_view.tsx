@@ -1,5 +1,5 @@
 import type { Comments } from '@/model/moments/moments_birthday';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import styles from './birthday.module.css';
 
 /** One wish of the barrage: the sender's picture and the wish. */

@@ -12,7 +12,7 @@ import { ScreenUtil, u } from '@/platform/screen';
 import type { ProfileStore } from '@/store/profile_store';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { formatYmdAsParsed } from '@/pages/moments/common/calendar_fields';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import type { MomentCardProps } from '@/pages/moments/components/media_viewer/moment_cards';
 import { BARRAGE_START_UNITS, barrageDurationSeconds, barrageTravel } from './barrage';
 import { BirthdayItemView } from './birthday_item_view';

@@ -1,6 +1,6 @@
 import { OverlappingAvatar } from '@/components/avatar_row';
 import type { Participants } from '@/model/moments/moments_campaign';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 
 /** One participant in the avatar row (a dark red disc without a picture). */
 export function JoinerAvatarItem({ participant, index }: { participant: Participants | null | undefined; index: number }) {

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { assetUrl } from '@/components/assets';
 import type { Care } from '@/model/moments/moments_care';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import styles from './care.module.css';
 
 export const CARE_BANNER_TEXT = '与TA通话关心下昨天的动态吧！';

@@ -5,7 +5,7 @@ import type { MomentsMember } from '@/model/moments/moments_member';
 import { PhoneUtil } from '@/platform/phone';
 import { useCloseOwnEntry } from '@/utils/dialog_util';
 import { MyLogUtil, describeError } from '@/utils/log_util';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import styles from './family_contact.module.css';
 
 export type ContactLookup = (userId: string) => Promise<MemberMobile | null | undefined>;

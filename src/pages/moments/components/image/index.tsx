@@ -5,8 +5,8 @@ import { decodeAhead } from '@/platform/decode_ahead';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { ImagePlayer } from '@/pages/moments/components/image/_player';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
-import { PictureCache } from '@/pages/moments/components/media_viewer/picture_cache';
+import { NetworkPicture } from '@/components/network_picture';
+import { PictureCache } from '@/components/network_picture/picture_cache';
 import styles from './image.module.css';
 
 // Photo players pre-load into the same persistent cache the page reads from.

@@ -16,7 +16,7 @@ import { MyLogUtil, describeError } from '@/utils/log_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
 import { FavoriteButton } from '@/pages/moments/components/favorite_button';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import { TintedIcon } from './tinted_icon';
 import styles from './image_video_layout.module.css';
 

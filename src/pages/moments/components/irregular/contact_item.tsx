@@ -4,7 +4,7 @@ import type { MemberMobile } from '@/model/moments/member_mobile';
 import type { Members } from '@/model/moments/moments_reminder';
 import { PhoneUtil } from '@/platform/phone';
 import { MyLogUtil, describeError } from '@/utils/log_util';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import styles from './irregular.module.css';
 
 export type PhoneLookup = (userId: string) => Promise<MemberMobile | null | undefined>;

@@ -1,7 +1,7 @@
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import type { Rank } from '@/model/moments/moments_ranks';
-import { NetworkPicture } from '@/pages/moments/components/media_viewer/network_picture';
+import { NetworkPicture } from '@/components/network_picture';
 import { TintedIcon } from '@/pages/moments/components/image_video_layout/tinted_icon';
 import styles from './rank.module.css';
 

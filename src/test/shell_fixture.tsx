@@ -9,6 +9,7 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { nativeListenerCount } from '@/platform/channel';
+import { exposeShellSurface } from '@/platform/native/test_surface';
 import { WithState } from '@/common/use_state';
 // The share layer loads with the first share in the app; browser tests read its records from the start.
 import '@/platform/share';
@@ -58,9 +59,8 @@ class FixturePageState extends WithState(ZPageState<FixturePage>) {
   }
 }
 
-export function installShellFixture(): void {
-  routes.set(FIXTURE_ROUTE, () => new FixturePage());
-  (window as unknown as { __shellTest?: unknown }).__shellTest = {
+function shellTestSurface() {
+  return {
     navigate: (url: string, params?: RouteParams) => { void ZRouter.navigate(null, url, params ?? {}); },
     mirror: () => ZRouter.routes.map((r) => r.targetRouteName),
     stack: () => ZRouter.navigatorKey.currentState?.stack.map((e) => `${e.route.kind}:${e.settings.name ?? ''}`) ?? [],
@@ -81,4 +81,12 @@ export function installShellFixture(): void {
       return false;
     },
   };
+}
+
+/** What `window.__shellTest` offers the browser tests. */
+export type ShellTestSurface = ReturnType<typeof shellTestSurface>;
+
+export function installShellFixture(): void {
+  routes.set(FIXTURE_ROUTE, () => new FixturePage());
+  exposeShellSurface('__shellTest', shellTestSurface());
 }

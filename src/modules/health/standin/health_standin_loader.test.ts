@@ -1,4 +1,5 @@
-import { DataType, Scope, healthKit, setHealthKit } from '@/modules/health/hihealth_kit';
+import { DataType, Scope } from '@/modules/health/hihealth_kit';
+import { healthKit, setHealthKit } from '@/modules/health/hihealth_seam';
 import { healthKitStandIn } from './health_standin';
 import { installHealthStandInLazily, lazyHealthKit } from './health_standin_loader';
 

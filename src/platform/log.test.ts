@@ -1,7 +1,7 @@
-import { Global } from '@/common/global';
-import { Level, Logger, MyLogUtil, redactSecrets } from '@/utils/log_util';
+import { Level, Logger, MyLogUtil, consoleOutput, redactSecrets, type LogOutput } from '@/platform/log';
 
-const initialProduction = Global.inProduction;
+const build = vi.hoisted(() => ({ inProduction: false }));
+vi.mock('@/platform/build_flags', () => ({ BuildFlags: build }));
 
 function capture() {
   const records: Array<{ level: Level; text: string }> = [];
@@ -10,14 +10,22 @@ function capture() {
   return { logger, records };
 }
 
+// The test set-up quiets the app's logger; these tests look at what reaches the console.
+let quiet: LogOutput;
+beforeEach(() => {
+  quiet = MyLogUtil.logger.output;
+  MyLogUtil.logger.output = consoleOutput;
+});
+
 afterEach(() => {
-  Global.inProduction = initialProduction;
+  MyLogUtil.logger.output = quiet;
+  build.inProduction = false;
   MyLogUtil.setLevel();
 });
 
 describe('MyLogUtil', () => {
   it('prints debug and error records in development builds, verbose ones never', () => {
-    Global.inProduction = false;
+    build.inProduction = false;
     MyLogUtil.setLevel();
     const { logger, records } = capture();
     logger.v('verbose line');
@@ -32,7 +40,7 @@ describe('MyLogUtil', () => {
   });
 
   it('prints nothing at all in release builds, not even errors', () => {
-    Global.inProduction = true;
+    build.inProduction = true;
     MyLogUtil.setLevel();
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     MyLogUtil.logger.d('debug');
@@ -44,7 +52,7 @@ describe('MyLogUtil', () => {
   });
 
   it('goes to the console in development builds', () => {
-    Global.inProduction = false;
+    build.inProduction = false;
     MyLogUtil.setLevel();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -57,7 +65,7 @@ describe('MyLogUtil', () => {
   });
 
   it('wraps a long line at 1200 characters', () => {
-    Global.inProduction = false;
+    build.inProduction = false;
     const { logger, records } = capture();
     logger.d('x'.repeat(3000));
     const lines = records[0].text.split('\n').filter((l) => l.includes('xxx'));
@@ -101,7 +109,7 @@ describe('redactSecrets', () => {
     ['a quoted value cut off', (n) => `"${n}":"${SECRET}`],
   ];
   it.each(names.flatMap((n) => forms.map(([form, make]) => [n, form, make(n)] as const)))('hides %s in %s', (name, _form, text) => {
-    Global.inProduction = false;
+    build.inProduction = false;
     MyLogUtil.setLevel();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     new Logger().d(text);

@@ -6,12 +6,13 @@
 import { PlatformException } from '@/platform/channel';
 import { HIHEALTH_STATUS } from '@/modules/health/hihealth_status';
 import {
-  DataType, Scope, setHealthKit,
+  DataType, Scope,
   type ActivityRecord, type ActivityRecordInsertOptions, type ActivityRecordReadOptions, type ActivityRecordsController,
   type AuthAccount, type AutoRecorderController, type AutoRecorderNotification, type ConsentsController, type DataCollector,
   type DataController, type DeleteOptions, type Field, type HealthKit, type HiHealthOption, type ReadOptions, type ReadReply,
   type SamplePoint, type SampleSet, type ScopeLangItem, type SettingController, type UpdateOptions,
 } from '@/modules/health/hihealth_kit';
+import { setHealthKit } from '@/modules/health/hihealth_seam';
 import { dateTimeText } from '@/utils/platform_text';
 import { DeviceUtil } from '@/utils/device_util';
 import { exposeTestSurface } from '@/platform/native/test_surface';

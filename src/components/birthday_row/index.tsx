@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ButtonCustom } from '@/components/button';
 import { DatePickerUtil } from '@/utils/date_picker_util';
 import { formatLocalDate } from '@/store/profile_store';
-import styles from './answers.module.css';
+import styles from '@/components/answer_row.module.css';
 
 /** The earliest birthday either picker offers. */
 export const EARLIEST_BIRTHDAY = (): Date => new Date(1921, 0, 1);
