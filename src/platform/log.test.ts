@@ -1,10 +1,13 @@
-import { Level, Logger, MyLogUtil, consoleOutput, redactSecrets, type LogOutput } from '@/platform/log';
+import type { Level as LogLevel, LogOutput } from '@/platform/log';
 
 const build = vi.hoisted(() => ({ inProduction: false }));
 vi.mock('@/platform/build_flags', () => ({ BuildFlags: build }));
+// The test set-up loaded the logger with the real flags; this file's copy reads the stub.
+vi.resetModules();
+const { Level, Logger, MyLogUtil, consoleOutput, redactSecrets } = await import('@/platform/log');
 
 function capture() {
-  const records: Array<{ level: Level; text: string }> = [];
+  const records: Array<{ level: LogLevel; text: string }> = [];
   const logger = new Logger();
   logger.output = (level, lines) => records.push({ level, text: lines.join('\n') });
   return { logger, records };

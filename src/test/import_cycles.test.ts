@@ -31,13 +31,14 @@ describe('imports', () => {
   });
 
   it('never reach test code from a production file', () => {
-    const graph = importGraph(SRC, { types: true, lazy: true });
-    // The test-hook entries load only in test builds (`__TEST_HOOKS__`), which may carry test code.
-    const hookEntries = /(^|\/)test_hooks\.tsx?$/;
-    const offenders = [...graph]
-      .filter(([from]) => !from.startsWith('test/') && !hookEntries.test(from))
-      .flatMap(([from, deps]) => deps.filter((d) => d.startsWith('test/')).map((d) => `${from} -> ${d}`));
+    const intoTests = (graph: ImportGraph, from: string) => (graph.get(from) ?? []).filter((d) => d.startsWith('test/'));
+    const loaded = importGraph(SRC, { types: true });
+    const lazy = importGraph(SRC, { types: true, lazy: true });
+    const production = [...loaded.keys()].filter((f) => !f.startsWith('test/'));
+    // Main loads the shell fixture behind `__TEST_HOOKS__`, which release builds drop.
+    const offenders = production.flatMap((f) => (f === 'main.tsx' ? intoTests(loaded, f) : intoTests(lazy, f)).map((d) => `${f} -> ${d}`));
     expect(offenders).toEqual([]);
+    expect(intoTests(lazy, 'main.tsx')).toEqual(['test/shell_fixture.tsx']);
   });
 
   it('finds a loop, and counts only the imports that load with the file unless asked', () => {

@@ -1,11 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { MyLogUtil } from '@/platform/log';
 import { setVideoControllerFactory } from '@/platform/video_controller';
 import { setSessionPort } from '@/utils/network/session_port';
 import { FakeVideoController } from './fake_video_controller';
-
-// The app logs a lot in development builds; a test that looks at its lines sets its own output.
-MyLogUtil.logger.output = () => {};
 
 // jsdom has no media playback: videos are state-only fakes that tests script.
 setVideoControllerFactory((source, options) => new FakeVideoController(source, options));
@@ -15,4 +11,8 @@ setVideoControllerFactory((source, options) => new FakeVideoController(source, o
 beforeAll(async () => {
   const { preferencesSession } = await import('@/utils/sp_util');
   setSessionPort(preferencesSession);
+  // The app logs a lot in development builds; a test that reads its lines asks for them
+  // (`logsToConsole`, or an output of its own).
+  const { MyLogUtil } = await import('@/platform/log');
+  MyLogUtil.logger.output = () => {};
 });

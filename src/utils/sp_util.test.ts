@@ -1,5 +1,6 @@
 import { MySpUtil, SpKeys, type PreferenceStorage } from '@/utils/sp_util';
 import { UserModel } from '@/model/user/user_model';
+import { logsToConsole } from '@/test/log_capture';
 
 /** Device storage whose writes can be held back, to stand for a write still on its way. */
 class FakeStorage implements PreferenceStorage {
@@ -118,6 +119,7 @@ describe('MySpUtil', () => {
     ['an object with a token of the wrong type', '{"token":12345,"refreshToken":"secret-ref"}'],
   ])('treats %s under "user_model" as signed out, clears it and logs no credential', async (_name, raw) => {
     const printed: string[] = [];
+    logsToConsole();
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
       vi.spyOn(console, m).mockImplementation((...args: unknown[]) => { printed.push(args.map(String).join(' ')); }),
     );
@@ -154,6 +156,7 @@ describe('MySpUtil', () => {
 
   it('keeps writes in order on disk and logs a failed write without its value', async () => {
     const printed: string[] = [];
+    logsToConsole();
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
       vi.spyOn(console, m).mockImplementation((...args: unknown[]) => { printed.push(args.map(String).join(' ')); }),
     );

@@ -5,6 +5,7 @@ import { setNativeMethodHandler } from '@/platform/channel';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
 import { memoryPreferences } from '@/test/test_backend';
+import { logsToConsole } from '@/test/log_capture';
 import { externalBrowser } from '@/pages/user_agreement/html_text';
 import { CONSENT_TITLE, Splash, splashPlatform } from '@/pages/splash';
 import { bootPaint } from '@/platform/boot_paint';
@@ -72,6 +73,7 @@ describe('the start screen', () => {
   });
 
   it('"不同意" in a browser goes to the app stand-in, which answers: nothing printed, the dialog stays', async () => {
+    logsToConsole();
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const before = appStandIn.minimized;
     startApp();

@@ -1,4 +1,5 @@
-import type { CardKind } from '@/pages/moments/components/media_viewer/moment_cards';
+/** The kinds of moment that have cards of their own (`moment_cards.tsx` maps them to views). */
+export type CardKind = 'birthday' | 'campaign' | 'care' | 'rank' | 'irregular' | 'ai_family_photo';
 
 /**
  * The player object of one moment. The moments store keeps one per moment, parallel to its

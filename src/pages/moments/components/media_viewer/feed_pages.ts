@@ -9,7 +9,7 @@ import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { ImagePlayer } from '@/pages/moments/components/image/_player';
 import { VideoPlayer } from '@/pages/moments/components/video/_player';
-import type { CardKind } from './moment_cards';
+import type { CardKind } from '@/pages/moments/common/common_player';
 
 type PlayerEntry = CommonPlayer | null | undefined;
 

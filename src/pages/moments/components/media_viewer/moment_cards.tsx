@@ -5,13 +5,11 @@
 // its page shows that frame.
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { FeedMoment } from '@/model/moments/feed_moment';
-import type { CommonPlayer } from '@/pages/moments/common/common_player';
+import type { CardKind, CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
 import { whenIdle } from '@/platform/idle';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './moment_cards.module.css';
-
-export type CardKind = 'birthday' | 'campaign' | 'care' | 'rank' | 'irregular' | 'ai_family_photo';
 
 export interface MomentCardProps {
   moment: FeedMoment;
