@@ -57,7 +57,7 @@ beforeEach(async () => {
 afterEach(async () => {
   h.unmount();
   vi.restoreAllMocks();
-  ToastUtil.cancel();
+  act(() => ToastUtil.cancel());
   await LoadingUtil.dismiss();
 });
 

@@ -42,7 +42,7 @@ afterEach(() => {
   h.unmount();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  ToastUtil.cancel();
+  act(() => ToastUtil.cancel());
 });
 
 async function openProfile(args: Record<string, unknown> = { update: false }) {
@@ -110,7 +110,7 @@ describe('ProfilePage name', () => {
     fireEvent.change(field(), { target: { value: '' } });
     fireEvent.blur(field());
     expect(ToastUtil.current?.text).toBe('输入不能为空');
-    ToastUtil.cancel();
+    act(() => ToastUtil.cancel());
     fireEvent.click(row(label));
     await act(async () => {});
     expect(ToastUtil.current?.text).toBe('输入不能为空');

@@ -62,7 +62,7 @@ afterEach(async () => {
   vi.useRealTimers();
   cancel();
   vi.restoreAllMocks();
-  ToastUtil.cancel();
+  act(() => ToastUtil.cancel());
   await LoadingUtil.dismiss();
 });
 

@@ -75,7 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  ToastUtil.cancel();
+  act(() => ToastUtil.cancel());
   await act(async () => { void LoadingUtil.dismiss(); await vi.runAllTimersAsync(); });
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -135,7 +135,7 @@ describe('the wish dialog', () => {
   it('a failed send keeps the dialog for a retry, fires nothing and says so when the client did not', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    ToastUtil.cancel();
+    act(() => ToastUtil.cancel());
     const results = [false, true];
     const { store, fired, dialog, done } = setUp(async () => results.shift()!);
     await user.click(within(dialog).getByRole('button', { name: '发送' }));
