@@ -6,9 +6,9 @@ import { INITIAL_JS_BUDGET_KB, initialJs } from './initial_js.mjs';
 
 const dist = 'dist';
 const dir = join(dist, 'assets');
-// The stand-ins' surface, and the scripted video player of the unit tests (by a member name that
-// minifying keeps).
-const markers = ['__nativeStandIn', 'refuseNextPlay'];
+// The stand-ins' surface, the shell's own window surfaces, and the scripted video player of the
+// unit tests (by a member name that minifying keeps).
+const markers = ['__nativeStandIn', '__shellTest', '__shellStartup', '__entryTest', 'refuseNextPlay'];
 const hits = readdirSync(dir).filter((f) => f.endsWith('.js') && markers.some((m) => readFileSync(join(dir, f), 'utf8').includes(m)));
 if (hits.length) {
   console.error(`test hooks found in the production bundle: ${hits.join(', ')}`);

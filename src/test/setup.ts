@@ -6,6 +6,13 @@ import { FakeVideoController } from './fake_video_controller';
 // jsdom has no media playback: videos are state-only fakes that tests script.
 setVideoControllerFactory((source, options) => new FakeVideoController(source, options));
 
+// jsdom neither draws nor plays, and reports so on every call; these answer as it does (no
+// context, nothing paused), without the report.
+if (typeof window !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+  HTMLMediaElement.prototype.pause = () => {};
+}
+
 // As at start-up, the transport keeps the session in the preferences. Imported here, after the
 // test file's own module mocks are in place.
 beforeAll(async () => {

@@ -69,7 +69,8 @@ describe('the photo and video preview', () => {
     [/重选/, 'pressReuploading'],
   ])('%s goes back one page and reports %s', async (button, event) => {
     open('/previewPicAndVideo', { path: '/library/p.jpg' });
-    await act(async () => { fireEvent.click(await screen.findByRole('button', { name: button })); });
+    const target = await screen.findByRole('button', { name: button });
+    await act(async () => { fireEvent.click(target); });
     await waitFor(() => expect(harness.stack()).toEqual(['/home', '/selectPhoto']));
     expect(Tracker.onEvent).toHaveBeenCalledWith(event, {});
   });

@@ -1,6 +1,7 @@
 // The plain camera: takes the photo for a new avatar and hands it to the avatar editor, or swaps
 // itself for the album picker. It passes its own route arguments on.
 import type { ReactNode } from 'react';
+import { runInAction } from 'mobx';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
@@ -33,7 +34,7 @@ export class _TakePhotoPageState extends ZPageState<TakePhotoPage> {
 
   readonly _onSwitchCamera = (): void => {
     this.preTracker.onEventProcess(ProcessActions.onCameraSwitch);
-    this.sensor.set(this.sensor.get() === 'back' ? 'front' : 'back');
+    runInAction(() => this.sensor.set(this.sensor.get() === 'back' ? 'front' : 'back'));
   };
 
   /** A failed capture navigates nowhere; the failure goes on to the app's uncaught-error handling. */

@@ -100,8 +100,10 @@ describe('TakePhotoPage', () => {
     expect(await TempFiles.list()).toEqual([]);
   });
 
-  it('starts on the front sensor and toggles it on each switch', async () => {
+  it('starts on the front sensor and toggles it on each switch, inside an action', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    const warn = vi.spyOn(console, 'warn');
+    onTestFinished(() => warn.mockRestore());
     await openCamera();
     expect(screen.getByTestId('camera')).toHaveAttribute('data-sensor', 'front');
     fireEvent.click(screen.getByRole('button', { name: /切换相机/ }));
@@ -112,6 +114,7 @@ describe('TakePhotoPage', () => {
     await waitFor(() => expect(camera.opened).toEqual(['front', 'back', 'front']));
     expect(screen.getByTestId('camera')).toHaveAttribute('data-sensor', 'front');
     expect(sentEvents()).toEqual(['pressCameraSwitching', 'pressCameraSwitching']);
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('[MobX]'))).toEqual([]);
   });
 
   it('the album button swaps the camera for the picker, with the picker keys over the arguments', async () => {

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { clearNativeCallLog } from '@/platform/channel';
 import { TempFiles } from '@/platform/temp_files';
@@ -20,7 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   runInAction(() => CameraModal.sensor.set('front'));
-  ToastUtil.cancel();
+  act(() => ToastUtil.cancel());
 });
 
 describe('the family-photo camera', () => {
@@ -84,7 +85,8 @@ describe('the album dialog', () => {
     [['/library/a.jpg'], true],
   ])('confirming %j closes it only with exactly one photo', (paths, closes) => {
     const close = vi.fn();
-    AlbumModal.onConfirm(keyWith(paths), close);
+    // A refusal shows a toast, which mounts its own host.
+    act(() => AlbumModal.onConfirm(keyWith(paths), close));
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (closes) expect(close).toHaveBeenCalledWith(paths[0]);
     expect(ToastUtil.current?.text ?? null).toBe(closes ? null : PICK_ONE_TEXT);
