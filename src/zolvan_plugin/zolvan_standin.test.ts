@@ -1,6 +1,6 @@
 import { MethodChannel, PlatformException } from '@/platform/channel';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
-import { installZolvanStandIn, parseJoinArguments, zolvanNativeSide } from './zolvan_standin';
+import { installZolvanStandIn, parseJoinArguments, zolvanNativeSide } from '@/platform/native/zolvan_standin';
 
 beforeEach(() => {
   zolvanNativeSide.reset();
