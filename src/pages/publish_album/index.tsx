@@ -14,7 +14,7 @@ import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
 import { timed } from '@/platform/timing';
 import { useFileUrl } from '@/platform/use_file_url';
-import { CaptureArgs } from '@/router/capture_args';
+import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import type { MomentsStore } from '@/store/moments_store';
 import type { PublishAlbumStore } from '@/store/publish_album_store';
 import { AssetsUtils } from '@/utils/assets_utils';
@@ -60,7 +60,7 @@ export class PublishAlbumPage extends ZPage {
 
 export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
   url = '';
-  type: number | null = 2;
+  type: number | null = MediaKind.video;
   previewRouteName: string | null = '/previewAlbum';
   emotion: Emotion | null = null;
   sourcePostId: string | null = null;
@@ -81,8 +81,8 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
     this.previewRouteName = CaptureArgs.previewRouteName(p);
     this.emotion = CaptureArgs.emotion(p);
     this.sourcePostId = CaptureArgs.sourcePostId(p);
-    if (this.type === 2 || (this.type === 1 && !AssetsUtils.isImagePath(this.url))) {
-      this.publishAlbumStore.fetchCoverImage(this.url).catch((e: unknown) => MyLogUtil.logger.d(`err:${String(e)}`));
+    if (this.type === MediaKind.video || (this.type === MediaKind.photo && !AssetsUtils.isImagePath(this.url))) {
+      this.publishAlbumStore.fetchCoverImage(this.url).catch((e: unknown) => MyLogUtil.logger.d(`err:${describeError(e)}`));
     }
   }
 

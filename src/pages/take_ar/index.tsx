@@ -10,7 +10,7 @@ import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
 import type { ArCameraController } from '@/platform/ar_camera';
 import { FilePlayer } from '@/platform/file_player';
-import { CaptureArgs } from '@/router/capture_args';
+import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import { timed } from '@/platform/timing';
 import type { MomentsStore } from '@/store/moments_store';
 import { ARFilterTheme, ARTakeType, type SelectArStore } from '@/store/select_ar_store';
@@ -326,14 +326,14 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
 
   next(): void {
     let path: string;
-    let type: number;
+    let type: MediaKind;
     if (this.isVideo) {
       path = this.takeArStore.videoPath;
       this.player?.pause();
-      type = 2;
+      type = MediaKind.video;
     } else {
       path = this.takeArStore.imagePath;
-      type = 1;
+      type = MediaKind.photo;
     }
     void this.navigate('/publishAlbum', {
       path, type, emotion: this.isVideo ? null : this.emotion, sourcePostId: this.sourcePostId,
