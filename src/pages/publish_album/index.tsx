@@ -162,7 +162,7 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
       const target = `${dir}/${TempFiles.basename(this.url)}`;
       const before = await TempFiles.size(this.url);
       const file = AssetsUtils.isImagePath(target)
-        ? await timed('compress', () => ImageCompressor.compressJpeg(this.url, target, { minWidth: 1920, minHeight: 1080, quality: 75 }))
+        ? await timed('compress', () => ImageCompressor.compressForUpload(this.url, target))
         : await timed('compress', () => MediaEngine.compressVideo(this.url, { frameRate: 30 }));
       MyLogUtil.logger.d(`file before compress: ${before}`);
       MyLogUtil.logger.d(`file compressed: ${await TempFiles.size(file)}`);
