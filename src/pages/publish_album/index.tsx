@@ -1,7 +1,8 @@
 // The publish page, route "/publishAlbum": the media tile, the post text with its prompt chips, and
 // "发布", which compresses the media, posts it to the family space, returns to the feed and asks it
 // to refresh.
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { ButtonCustom, CommonButton } from '@/components/button';
 import { assetUrl } from '@/components/assets';
@@ -108,7 +109,7 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
               ? <TilePhoto path={this.url} />
               : this.observer(() => <div className={styles.cover}>{this.publishAlbumStore.futreImage}</div>)}
           </ButtonCustom>
-          <PostTextBox text={this.text} />
+          <PostTextBox text={this.text} onType={(t) => this.onType(t)} />
         </div>
         <div className={styles.publish}>
           <CommonButton event="" backgroundColor={0xffeb1222} labelColor={0xffffffff} label="发布" width={374} onTap={() => this.onPublishBtn()} />
@@ -116,6 +117,11 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
         {look.banner && <EmotionText text={EMOTION_BANNER} />}
       </div>
     );
+  }
+
+  /** The store keeps the text as typed, as it does a chip's. */
+  onType(text: string): void {
+    this.publishAlbumStore.setInputTxt(this.text.set(text));
   }
 
   onTip(tip: TipItem): void {
@@ -196,8 +202,8 @@ function TilePhoto({ path }: { path: string }) {
   return url ? <img className={styles.tilePhoto} src={url} alt="照片" /> : null;
 }
 
-function PostTextBox({ text }: { text: PostText }) {
-  const value = useSyncExternalStore(text.subscribe, () => text.text);
+const PostTextBox = observer(function PostTextBox({ text, onType }: { text: PostText; onType(text: string): void }) {
+  const value = text.text;
   const box = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
     const caret = text.pendingCaret;
@@ -214,7 +220,7 @@ function PostTextBox({ text }: { text: PostText }) {
       placeholder="说点什么..."
       aria-label="说点什么..."
       value={value}
-      onChange={(e) => text.set(e.target.value)}
+      onChange={(e) => onType(e.target.value)}
     />
   );
-}
+});
