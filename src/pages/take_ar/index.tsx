@@ -1,6 +1,6 @@
 // The AR camera page, route "/takeArPage": a photo, or a video of at most 11 s, through the front
 // camera under one of five masks switched by a swipe; the result, then on to "/publishAlbum".
-import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { assetUrl } from '@/components/assets';
@@ -13,6 +13,7 @@ import type { ArCameraController } from '@/platform/ar_camera';
 import { FilePlayer } from '@/platform/file_player';
 import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import { timed } from '@/platform/timing';
+import { useSwipe } from '@/platform/use_swipe';
 import type { MomentsStore } from '@/store/moments_store';
 import { ARFilterTheme, ARTakeType, type SelectArStore } from '@/store/select_ar_store';
 import { INNER_RED, INNER_WHITE, LABEL_BLACK, type TakeArStore } from '@/store/take_ar_store';
@@ -438,48 +439,11 @@ const VideoResult = observer(function VideoResult({ page }: { page: TakeArPageSt
 /** How far a press on a control may move and still be a tap on it (the platform's touch slop). */
 export const CONTROL_SLOP_PX = 18;
 
-/**
- * A horizontal drag detector: reports where a drag started and where it was last seen. A press on
- * a control inside it (the shutter, the close control) stays a tap until it moves past the slop;
- * past it the drag is a swipe and the control's tap is dropped.
- */
+/** The mask swipe: a press on a control stays a tap on it until it moves past the slop. */
 function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, endX: number): void; children: ReactNode; className?: string }) {
-  const drag = useRef<{ start: number; end: number; onControl: boolean } | null>(null);
-  const dropClick = useRef(false);
-  const down = (e: PointerEvent) => {
-    dropClick.current = false;
-    // The end starts at the start: a drag without a move is no swipe.
-    drag.current = { start: e.clientX, end: e.clientX, onControl: (e.target as Element).closest('[role="button"]') !== null };
-  };
-  const move = (e: PointerEvent) => {
-    if (drag.current) drag.current.end = e.clientX;
-  };
-  const up = (e: PointerEvent) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
-    d.end = e.clientX;
-    if (d.onControl) {
-      if (Math.abs(d.end - d.start) <= CONTROL_SLOP_PX) return;
-      dropClick.current = true;
-    }
-    onSwipe(d.start, d.end);
-  };
-  const click = (e: MouseEvent) => {
-    if (!dropClick.current) return;
-    dropClick.current = false;
-    e.stopPropagation();
-  };
+  const swipe = useSwipe({ axis: 'x', onSwipe, controlSlop: CONTROL_SLOP_PX });
   return (
-    <div
-      className={className ?? styles.layer}
-      data-testid="swipe-area"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={() => { drag.current = null; }}
-      onClickCapture={click}
-    >
+    <div className={className ?? styles.layer} data-testid="swipe-area" {...swipe}>
       {children}
     </div>
   );
