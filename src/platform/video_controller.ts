@@ -1,7 +1,7 @@
 // One video per VideoController: a real <video> element in the browser, a scripted fake where
 // there is no media playback (jsdom). A module-level guard lets only one video play at a time,
 // whatever the feed did to indices.
-import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { exposeTestSurface } from '@/platform/native/test_surface';
 
 export interface VideoControllerOptions {
@@ -209,7 +209,8 @@ export class HtmlVideoController extends VideoControllerBase {
     try {
       await el.play();
     } catch (e) {
-      const name = errorKind(e);
+      // The refusal's kind is its DOMException name.
+      const name = (e as DOMException | null)?.name;
       // A pause that interrupts the start rejects it; that is not a failure.
       if (name === 'AbortError' || !this.wantPlaying || this.released) return;
       if (name === 'NotAllowedError' && !el.muted) {
@@ -220,7 +221,7 @@ export class HtmlVideoController extends VideoControllerBase {
           if (this.wantPlaying && !this.released) await el.play();
           return;
         } catch (e2) {
-          if (errorKind(e2) === 'AbortError') return;
+          if ((e2 as DOMException | null)?.name === 'AbortError') return;
           MyLogUtil.logger.d(`video play failed: ${describeError(e2)}`);
           return;
         }
