@@ -6,11 +6,11 @@ import type { Mock } from 'vitest';
 
 vi.mock('@/platform/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/log')>()),
-  MyLogUtil: { logger: { debug: vi.fn(), error: vi.fn(), verbose: vi.fn() } },
+  MyLogUtil: { logger: { d: vi.fn(), e: vi.fn(), v: vi.fn() } },
 }));
 
 const STREAM = 'umeng_sdk/send';
-const debug = vi.mocked(MyLogUtil.logger.debug);
+const debug = vi.mocked(MyLogUtil.logger.d);
 
 type Callback = Mock<(...args: unknown[]) => void>;
 let success: Callback;
@@ -20,7 +20,7 @@ let deepLink: Callback;
 let subs: { cancel(): void }[] = [];
 
 function loggedText(): string {
-  return [...debug.mock.calls, ...vi.mocked(MyLogUtil.logger.error).mock.calls].flat().map(String).join('\n');
+  return [...debug.mock.calls, ...vi.mocked(MyLogUtil.logger.e).mock.calls].flat().map(String).join('\n');
 }
 
 beforeEach(() => {

@@ -56,7 +56,7 @@ export class UmengSdk {
   private static send(method: string, args?: unknown[]): Promise<void> {
     return UmengSdk.methodChannel.invokeMethod(method, args).then(
       () => undefined,
-      (e: unknown) => MyLogUtil.logger.debug(`umeng_sdk.${method} failed: ${failureShape(e)}`),
+      (e: unknown) => MyLogUtil.logger.d(`umeng_sdk.${method} failed: ${failureShape(e)}`),
     );
   }
 
@@ -90,13 +90,13 @@ export class UmengSdk {
     UmengSdk.error = error;
     UmengSdk.switchLogin = switchLogin;
     UmengSdk.methodChannel.invokeMethod('oneKeyLogin').catch((e: unknown) => {
-      MyLogUtil.logger.debug(`umeng_sdk.oneKeyLogin failed: ${failureShape(e)}`);
+      MyLogUtil.logger.d(`umeng_sdk.oneKeyLogin failed: ${failureShape(e)}`);
       // No outcome will follow on the stream, so the waiting sign-in is told here.
       if (UmengSdk.error === error) {
         try {
           error(errorMessage(e));
         } catch (cbErr) {
-          MyLogUtil.logger.debug(`one-tap error callback failed: ${failureShape(cbErr)}`);
+          MyLogUtil.logger.d(`one-tap error callback failed: ${failureShape(cbErr)}`);
         }
       }
     });
@@ -133,7 +133,7 @@ export class UmengSdk {
       if (!isMap(decoded)) throw new MalformedMessage('message is not a JSON object');
       map = decoded;
     } catch (e) {
-      MyLogUtil.logger.debug(`umeng_sdk/send dropped a message: ${failureShape(e)}`);
+      MyLogUtil.logger.d(`umeng_sdk/send dropped a message: ${failureShape(e)}`);
       return;
     }
     let handled = false;
@@ -145,12 +145,12 @@ export class UmengSdk {
         if (handler(map)) handled = true;
       } catch (e) {
         handled = true;
-        MyLogUtil.logger.debug(`umeng_sdk/send ${name} handler dropped a message: ${failureShape(e)}`);
+        MyLogUtil.logger.d(`umeng_sdk/send ${name} handler dropped a message: ${failureShape(e)}`);
       }
     }
     if (!handled) {
       const func = typeof map.func === 'string' ? `"${map.func.slice(0, 40)}"` : 'none';
-      MyLogUtil.logger.debug(`umeng_sdk/send ignored a message it does not know (func ${func})`);
+      MyLogUtil.logger.d(`umeng_sdk/send ignored a message it does not know (func ${func})`);
     }
   }
 
@@ -191,7 +191,7 @@ export class UmengSdk {
 
   private static call<A extends unknown[]>(slot: string, fn: ((...a: A) => void) | null, ...args: A): void {
     if (!fn) {
-      MyLogUtil.logger.debug(`umeng_sdk/send: no ${slot} callback is set; message dropped`);
+      MyLogUtil.logger.d(`umeng_sdk/send: no ${slot} callback is set; message dropped`);
       return;
     }
     fn(...args);

@@ -6,7 +6,7 @@ import { MyLogUtil } from '@/platform/log';
 
 vi.mock('@/platform/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/log')>()),
-  MyLogUtil: { logger: { debug: vi.fn(), error: vi.fn(), verbose: vi.fn() } },
+  MyLogUtil: { logger: { d: vi.fn(), e: vi.fn(), v: vi.fn() } },
 }));
 
 interface UmengSurface {
@@ -97,7 +97,7 @@ describe('reports', () => {
     Tracker.onEvent('second', {});
     await vi.waitFor(() => expect(umeng.calls('onEvent')).toHaveLength(2));
     expect(umeng.events().map((e) => e.id)).toEqual(['second']);
-    await vi.waitFor(() => expect(MyLogUtil.logger.debug).toHaveBeenCalledWith(expect.stringContaining('STANDIN_FAILURE')));
+    await vi.waitFor(() => expect(MyLogUtil.logger.d).toHaveBeenCalledWith(expect.stringContaining('STANDIN_FAILURE')));
   });
 });
 
@@ -193,7 +193,7 @@ describe('deep links', () => {
     umeng.postRaw('{oops');
     umeng.postDeepLink('/invite', { spaceId: 's', inviteCode: 'c' });
     await vi.waitFor(() => expect(links).toHaveLength(1));
-    expect(MyLogUtil.logger.debug).toHaveBeenCalledWith(expect.stringContaining('not JSON'));
+    expect(MyLogUtil.logger.d).toHaveBeenCalledWith(expect.stringContaining('not JSON'));
     expect(() => umeng.postRaw(new Date())).toThrow();
   });
 });

@@ -29,6 +29,14 @@ describe('ImageCompressor.compressJpeg', () => {
     expect(await TempFiles.size('/tmp/post/shot.jpg')).toBe(await TempFiles.size('/tmp/11shot.jpg'));
   });
 
+  it('makes the upload copies of one photo, for detection and for the post, with one encoding', async () => {
+    await TempFiles.write('/tmp/shot.png', new Blob(['photo']));
+    await ImageCompressor.compressForUpload('/tmp/shot.png', '/tmp/11shot.png');
+    await ImageCompressor.compressForUpload('/tmp/shot.png', '/tmp/shot.png');
+    expect(encoded).toBe(1);
+    expect(await TempFiles.size('/tmp/shot.png')).toBe(await TempFiles.size('/tmp/11shot.png'));
+  });
+
   it.each([
     ['the photo was written over (a composition)', () => TempFiles.write('/tmp/shot.jpg', new Blob(['composed photo'])), AS_POSTED],
     ['the photo was moved away and back', () => TempFiles.move('/tmp/shot.jpg', '/tmp/x.jpg').then(() => TempFiles.move('/tmp/x.jpg', '/tmp/shot.jpg')), AS_POSTED],

@@ -63,8 +63,19 @@ async function canvasCompress(src: string, dest: string, options: CompressOption
   return placed.path;
 }
 
+/** How every photo is compressed for upload. */
+export const UPLOAD_COMPRESSION: Readonly<CompressOptions> = { quality: 75, minWidth: 1920, minHeight: 1080 };
+
 export class ImageCompressor {
   private constructor() {}
+
+  /**
+   * The upload copy of the photo at src, written to dest. One setting for every upload: the copy
+   * made for emotion detection is then reused for the post instead of being encoded again.
+   */
+  static compressForUpload(src: string, dest: string): Promise<string> {
+    return ImageCompressor.compressJpeg(src, dest, UPLOAD_COMPRESSION);
+  }
 
   /** A JPEG copy of pixels, scaled as `compressBytes` would. Replaced in unit tests (no canvas in jsdom). */
   static compressPixels: (pixels: ImageBitmap, options?: CompressOptions) => Promise<Blob> = (pixels, options = {}) => {

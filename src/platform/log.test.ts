@@ -59,7 +59,7 @@ describe('MyLogUtil', () => {
     MyLogUtil.setLevel();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    MyLogUtil.logger.debug('to the console');
+    MyLogUtil.logger.d('to the console');
     MyLogUtil.logger.e('an error');
     expect(log.mock.calls[0][0]).toContain('to the console');
     expect(error.mock.calls[0][0]).toContain('an error');

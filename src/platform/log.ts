@@ -78,11 +78,6 @@ export class Logger {
   i(message: unknown, error?: unknown, stack?: unknown): void { this.log(Level.info, message, error, stack); }
   w(message: unknown, error?: unknown, stack?: unknown): void { this.log(Level.warning, message, error, stack); }
   e(message: unknown, error?: unknown, stack?: unknown): void { this.log(Level.error, message, error, stack); }
-  verbose(message: unknown, error?: unknown, stack?: unknown): void { this.v(message, error, stack); }
-  debug(message: unknown, error?: unknown, stack?: unknown): void { this.d(message, error, stack); }
-  info(message: unknown, error?: unknown, stack?: unknown): void { this.i(message, error, stack); }
-  warning(message: unknown, error?: unknown, stack?: unknown): void { this.w(message, error, stack); }
-  error(message: unknown, error?: unknown, stack?: unknown): void { this.e(message, error, stack); }
 }
 
 let logger: Logger | undefined;

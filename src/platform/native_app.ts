@@ -23,7 +23,7 @@ export async function installedVersion(): Promise<string> {
 export const appStandIn = { minimized: 0 };
 
 export function minimizeApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return App.minimizeApp();
+  if (isNativePlatform()) return App.minimizeApp();
   // A page cannot send its browser to the background: the stand-in answers, as the native side
   // does once the app has gone.
   if (__TEST_HOOKS__) appStandIn.minimized += 1;

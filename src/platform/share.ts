@@ -2,7 +2,7 @@
 // where it exists, otherwise a small sheet of our own (headless and desktop browsers have none).
 // Every routine resolves when the sheet has closed; a cancelled sheet is not an error.
 import { createElement as h, useEffect, useState, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_app';
 import { Share } from '@capacitor/share';
 import { navigatorKey } from '@/platform/navigator/navigator';
 import { TempFiles } from '@/platform/temp_files';
@@ -52,7 +52,7 @@ export class ShareUtil {
   /** Shares files of the temporary store. */
   static async shareFiles(paths: readonly string[], options: { rect?: ShareRect | null; text?: string } = {}): Promise<void> {
     const rect = options.rect ?? null;
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       record({ kind: 'files', paths: [...paths], text: options.text ?? null, rect, via: 'native' });
       // The native file store hands the same paths to the plugin.
       await ShareUtil.native(() => Share.share({ files: [...paths], text: options.text }));
@@ -71,7 +71,7 @@ export class ShareUtil {
 
   /** Shares a text (an invitation link). */
   static async shareText(text: string, rect?: ShareRect | null): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       record({ kind: 'text', paths: [], text, rect: rect ?? null, via: 'native' });
       await ShareUtil.native(() => Share.share({ text }));
       return;

@@ -1,7 +1,7 @@
 // One video per VideoController: a real <video> element in the browser, a scripted fake where
 // there is no media playback (jsdom). A module-level guard lets only one video play at a time,
 // whatever the feed did to indices.
-import { MyLogUtil } from '@/platform/log';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { exposeTestSurface } from '@/platform/native/test_surface';
 
 export interface VideoControllerOptions {
@@ -114,10 +114,6 @@ export abstract class VideoControllerBase implements VideoController {
   }
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e) ? String((e as { name: unknown }).name) : '';
-}
-
 /**
  * The browser's own player. The <video> is made on the first attach or play and given back when
  * the view detaches it while it is not playing, so only the videos near the page shown hold a
@@ -213,7 +209,8 @@ export class HtmlVideoController extends VideoControllerBase {
     try {
       await el.play();
     } catch (e) {
-      const name = errorName(e);
+      // The refusal's kind is its DOMException name.
+      const name = (e as DOMException | null)?.name;
       // A pause that interrupts the start rejects it; that is not a failure.
       if (name === 'AbortError' || !this.wantPlaying || this.released) return;
       if (name === 'NotAllowedError' && !el.muted) {
@@ -224,12 +221,12 @@ export class HtmlVideoController extends VideoControllerBase {
           if (this.wantPlaying && !this.released) await el.play();
           return;
         } catch (e2) {
-          if (errorName(e2) === 'AbortError') return;
-          MyLogUtil.logger.d(`video play failed: ${errorName(e2) || String(e2)}`);
+          if ((e2 as DOMException | null)?.name === 'AbortError') return;
+          MyLogUtil.logger.d(`video play failed: ${describeError(e2)}`);
           return;
         }
       }
-      MyLogUtil.logger.d(`video play failed: ${name || String(e)}`);
+      MyLogUtil.logger.d(`video play failed: ${describeError(e)}`);
     }
   }
 

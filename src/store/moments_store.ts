@@ -98,8 +98,6 @@ const SETTLE_MS = 1000;
 const DISPOSE_DELAY_MS = 1;
 
 const log = () => MyLogUtil.logger;
-/** The copy sent for emotion detection: as a post's photo is compressed. */
-export const EMOTION_COMPRESSION = { quality: 75, minWidth: 1920, minHeight: 1080 } as const;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -592,7 +590,7 @@ export class _MomentsStore {
     const [token, compressed, { Oss }] = yield* wait(Promise.all([
       MomentsRepository.getAliyunToken(),
       import('@/platform/image_compressor').then(({ ImageCompressor }) =>
-        timed('emotion compress', () => ImageCompressor.compressJpeg(path, target, EMOTION_COMPRESSION))),
+        timed('emotion compress', () => ImageCompressor.compressForUpload(path, target))),
       import('@/modules/oss/oss'),
     ]));
     log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);

@@ -77,7 +77,7 @@ export function VideoTrimmer({ trimmer, onSave, onBack }: VideoTrimmerProps) {
       path = await trimmer.saveTrimmedVideo(start, end);
     } catch (e) {
       // The view stays usable: the user is told and may save again.
-      MyLogUtil.logger.error(`trim save failed: ${describeError(e)}`);
+      MyLogUtil.logger.e(`trim save failed: ${describeError(e)}`);
       ToastUtil.showToast(SAVE_FAILED_TEXT);
       return;
     } finally {
@@ -92,7 +92,7 @@ export function VideoTrimmer({ trimmer, onSave, onBack }: VideoTrimmerProps) {
     try {
       setPlaying(await trimmer.videoPlaybackControl(start, end));
     } catch (e) {
-      MyLogUtil.logger.error(`trim playback failed: ${describeError(e)}`);
+      MyLogUtil.logger.e(`trim playback failed: ${describeError(e)}`);
       setPlaying(trimmer.playing);
     }
   };

@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(1_000_000);
   vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
-  vi.spyOn(MyLogUtil.logger, 'error').mockImplementation(() => undefined);
+  vi.spyOn(MyLogUtil.logger, 'e').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

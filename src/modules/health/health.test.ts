@@ -21,8 +21,8 @@ beforeEach(() => {
   DeviceUtil.reset();
   healthKitStandIn.reset();
   setHealthKit(healthKitStandIn);
-  debug = vi.spyOn(MyLogUtil.logger, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(MyLogUtil.logger, 'error').mockImplementation(() => undefined);
+  debug = vi.spyOn(MyLogUtil.logger, 'd').mockImplementation(() => undefined);
+  vi.spyOn(MyLogUtil.logger, 'e').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();

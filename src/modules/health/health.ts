@@ -1,7 +1,7 @@
 // Today's step count from the health kit, the only health data the app reads.
 import { PlatformException } from '@/platform/channel';
 import { DeviceUtil } from '@/utils/device_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { HealthData } from './health_data';
 import { DataType, Scope, type DataController, type HiHealthOption, type SampleSet } from './hihealth_kit';
 import { healthKit } from './hihealth_seam';
@@ -53,10 +53,10 @@ export class Health {
     made.deviceUtil = await DeviceUtil.getInstance();
     try {
       made.dataController = await healthKit().initDataController(HEALTH_OPTIONS);
-      MyLogUtil.logger.debug('init success');
+      MyLogUtil.logger.d('init success');
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
-      MyLogUtil.logger.error(e.message);
+      MyLogUtil.logger.e(e.message);
       made.dataController = null;
     }
     Health.instance = made;
@@ -77,19 +77,19 @@ export class Health {
     if (this.deviceUtil.isHuaweiDevice) {
       try {
         const loggedIn = await this.signIn();
-        MyLogUtil.logger.debug(`isLogin${loggedIn}`);
+        MyLogUtil.logger.d(`isLogin${loggedIn}`);
         if (loggedIn) {
-          MyLogUtil.logger.debug('readTodaySummation');
+          MyLogUtil.logger.d('readTodaySummation');
           let set: SampleSet | null = null;
           try {
             if (!this.dataController) {
               throw new PlatformException('DATA_CONTROLLER_UNAVAILABLE', 'The data controller is not open');
             }
             set = await this.dataController.readTodaySummation(DataType.DT_CONTINUOUS_STEPS_DELTA);
-            MyLogUtil.logger.debug('readTodaySummation success');
+            MyLogUtil.logger.d('readTodaySummation success');
           } catch (e) {
             if (!(e instanceof PlatformException)) throw e;
-            MyLogUtil.logger.error(e.message);
+            MyLogUtil.logger.e(e.message);
           }
           if (set) {
             const point = set.samplePoints[0];
@@ -100,21 +100,21 @@ export class Health {
         }
       } catch (e) {
         if (!(e instanceof PlatformException)) throw e;
-        MyLogUtil.logger.error(`readTodaySummation error${e.message}`);
+        MyLogUtil.logger.e(`readTodaySummation error${e.message}`);
       }
     }
-    MyLogUtil.logger.debug(`data${this.data}`);
+    MyLogUtil.logger.d(`data${this.data}`);
     return this.data;
   }
 
   private async signIn(): Promise<boolean> {
     try {
       const account = await healthKit().signIn(HEALTH_SCOPES);
-      MyLogUtil.logger.debug(`Granted Scopes for User(${account.displayName}): ${account.grantedScopes}`);
+      MyLogUtil.logger.d(`Granted Scopes for User(${account.displayName}): ${account.grantedScopes}`);
       return true;
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
-      MyLogUtil.logger.debug(`Error on authorization, Error:${e}`);
+      MyLogUtil.logger.d(`Error on authorization, Error:${describeError(e)}`);
       return false;
     }
   }

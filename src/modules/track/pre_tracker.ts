@@ -1,5 +1,5 @@
 import { Tracker } from '@/modules/track/tracker';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 
 /** The publishing or avatar flow the user is in. */
 export enum ProcessOptions {
@@ -144,7 +144,7 @@ export class PreTracker {
       if (id === undefined) throw new Error(`flow ${this.processType} has no event for ${step}`);
       Tracker.onEvent(id, params);
     } catch (e) {
-      MyLogUtil.logger.debug(`err:${String(e)}`);
+      MyLogUtil.logger.d(`err:${describeError(e)}`);
     }
   }
 }

@@ -5,7 +5,7 @@ import { MyLogUtil, redactSecrets } from '@/utils/log_util';
 
 vi.mock('@/platform/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/log')>()),
-  MyLogUtil: { logger: { debug: vi.fn(), error: vi.fn(), verbose: vi.fn() } },
+  MyLogUtil: { logger: { d: vi.fn(), e: vi.fn(), v: vi.fn() } },
 }));
 
 const sent = () => nativeCallLog().filter((c) => c.channel === 'umeng_sdk').map((c) => [c.method, c.args]);
@@ -44,7 +44,7 @@ describe('Tracker', () => {
     expect(() => Tracker.onEvent('pressAvatar', {})).not.toThrow();
     setNativeMethodHandler('umeng_sdk', null);
     expect(() => Tracker.onPageEnd('/home')).not.toThrow();
-    await vi.waitFor(() => expect(MyLogUtil.logger.debug).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(MyLogUtil.logger.d).toHaveBeenCalledTimes(2));
   });
 
   it('strips credentials from error reports', async () => {
@@ -101,8 +101,8 @@ describe('PreTracker', () => {
     tracker.setProcessType(flow);
     expect(() => tracker.onEventProcess(step, {})).not.toThrow();
     expect(sent()).toEqual([]);
-    expect(MyLogUtil.logger.debug).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(MyLogUtil.logger.debug).mock.calls[0][0]).toMatch(/^err:/);
+    expect(MyLogUtil.logger.d).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(MyLogUtil.logger.d).mock.calls[0][0]).toMatch(/^err:/);
   });
 
   it('keeps a flow until it is cleared or replaced', () => {

@@ -5,7 +5,7 @@ import { AppUpdateModel } from '@/model/app_update/app_update_model';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { DialogUtil, type DialogContext } from '@/utils/dialog_util';
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import { HttpManager } from '@/utils/network/http_manager';
 import { appStoreStandIn, type AppStore } from '@/platform/app_store';
 import { UpgradeAlert } from './components/upgrade_alert';
@@ -61,7 +61,7 @@ export class Upgrade {
     if (!model) return;
     const os = Upgrade.platform.os();
     if (os === 'ios') {
-      Upgrade._iosUpdate(packageInfo, model, context).catch((e: unknown) => MyLogUtil.logger.error(`store lookup failed: ${String(e)}`));
+      Upgrade._iosUpdate(packageInfo, model, context).catch((e: unknown) => MyLogUtil.logger.e(`store lookup failed: ${describeError(e)}`));
     } else if (os === 'android') {
       Upgrade._androidUpdate(packageInfo, model, context);
     }
@@ -76,7 +76,7 @@ export class Upgrade {
       HttpManager.get(
         (value) => {
           if (!isBareObject(value)) {
-            MyLogUtil.logger.debug('version check: the reply is not a bare JSON object');
+            MyLogUtil.logger.d('version check: the reply is not a bare JSON object');
             resolve(null);
             return;
           }
@@ -112,12 +112,12 @@ export class Upgrade {
           isForce={model.action.skippable !== true}
           message={model.action.message ?? ''}
           onUpgrade={() => {
-            Upgrade._jumpAppstore().catch((e: unknown) => MyLogUtil.logger.error(`store jump failed: ${String(e)}`));
+            Upgrade._jumpAppstore().catch((e: unknown) => MyLogUtil.logger.e(`store jump failed: ${describeError(e)}`));
           }}
         />
       ),
       true,
-    ).catch((e: unknown) => MyLogUtil.logger.error(`upgrade notice failed: ${String(e)}`));
+    ).catch((e: unknown) => MyLogUtil.logger.e(`upgrade notice failed: ${describeError(e)}`));
   }
 
   static async _jumpAppstore(): Promise<void> {

@@ -51,8 +51,8 @@ beforeEach(() => {
   get.mockReset();
   EnvironmentConfig.setEntries({ UPDATE_URL: 'http://127.0.0.1:8791' });
   vi.spyOn(Tracker, 'onEvent').mockImplementation(() => undefined);
-  vi.spyOn(MyLogUtil.logger, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(MyLogUtil.logger, 'error').mockImplementation(() => undefined);
+  vi.spyOn(MyLogUtil.logger, 'd').mockImplementation(() => undefined);
+  vi.spyOn(MyLogUtil.logger, 'e').mockImplementation(() => undefined);
   render(<NavigatorHost handleSystemBack={false} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>home</p> }} />);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,9 @@
 // The SMS-code sign-in dialog: one full-screen view over a transparent barrier, holding the number
 // page and the code page side by side; only its state moves between them. Not a routed page: no
 // route name, no page analytics, the router's mirror stays as it is while it is open.
-import { useEffect, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useNavEntry, useNavigator } from '@/platform/navigator/hooks';
 import { navigatorKey, NavigatorState, type BuildContext, type NavEntry } from '@/platform/navigator/navigator';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
@@ -26,7 +28,7 @@ export { InputField, TextController, FocusNode } from './input_field';
 
 const CODE_LENGTH = 4;
 
-/** All sign-in state of the dialog; its view rebuilds on every change. */
+/** All sign-in state of the dialog, observable: the dialog's views read what they show. */
 export class LoginPageState {
   phone = '';
   agreed = false;
@@ -47,27 +49,20 @@ export class LoginPageState {
 
   private closed = false;
 
-  /**
-   * `close` pops the dialog with a result and answers false when it was closed already;
-   * `rebuild` renders the view again.
-   */
-  constructor(
-    private readonly close: (result: LoginResultModel) => boolean,
-    private rebuild: () => void = () => {},
-  ) {}
+  /** `close` pops the dialog with a result and answers false when it was closed already. */
+  constructor(private readonly close: (result: LoginResultModel) => boolean) {
+    // The boxes' controllers observe their own text; the focus nodes hold elements, not state.
+    makeAutoObservable<LoginPageState, 'close'>(this, { close: false, codeControllers: false, codeFocusNodes: false });
+  }
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  setRebuild(rebuild: () => void): void {
-    this.rebuild = rebuild;
-  }
-
+  /** One change of the dialog's state, dropped once it is closed. */
   setState(fn: () => void): void {
     if (this.closed) return;
     fn();
-    this.rebuild();
   }
 
   /** The dialog is gone: completions that arrive later change nothing. */
@@ -133,8 +128,6 @@ export class LoginPageState {
       this.setState(() => { this.focusIndex = index + 1; });
     } else if (index - 1 >= 0 && text === '') {
       this.setState(() => { this.focusIndex = index - 1; });
-    } else {
-      this.rebuild();
     }
     await this.signInWhenFull();
   }
@@ -223,12 +216,10 @@ function openLegalPage(nav: NavigatorState | null, which: 'agreement' | 'privacy
   });
 }
 
-export function LoginPageView(): ReactNode {
+export const LoginPageView = observer(function LoginPageView(): ReactNode {
   const nav = useNavigator();
   const entry = useNavEntry();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new LoginPageState((result) => closeDialog(nav, entry, result)));
-  state.setRebuild(rebuild);
   useEffect(() => () => state.dispose(), [state]);
 
   // A tap outside the fields takes the keyboard away.
@@ -283,7 +274,7 @@ export function LoginPageView(): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** Closes this dialog's own entry, wherever it sits; false when it is gone already. */
 function closeDialog(nav: NavigatorState | null, entry: NavEntry | null, result: LoginResultModel): boolean {

@@ -1,12 +1,16 @@
 // The bordered one-line digit field of the sign-in pages, with the text filters its callers give.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
 import styles from './login.module.css';
 
-/** The text of a field; its owner changes it and rebuilds the field. */
+/** The text of a field, observable: the field shows each change. */
 export class TextController {
-  constructor(public text: string = '') {}
+  constructor(public text: string = '') {
+    makeAutoObservable(this);
+  }
   clear(): void {
     this.text = '';
   }
@@ -65,7 +69,7 @@ export interface InputFieldProps {
   onOverflow?: ((text: string) => void) | null;
 }
 
-export function InputField({
+export const InputField = observer(function InputField({
   controller, fieldKey, maxLength, onChange, autofocus = false, focusNode, height, width, hintText, inputFormatters,
   label, autoComplete = 'off', onOverflow,
 }: InputFieldProps): ReactNode {
@@ -116,4 +120,4 @@ export function InputField({
       />
     </div>
   );
-}
+});

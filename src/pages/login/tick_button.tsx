@@ -1,5 +1,5 @@
 // The countdown shown while an SMS code is pending: a disabled grey button counting down once a second.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonButton } from '@/components/button';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -14,21 +14,20 @@ export function tickLabel(count: number): string {
 }
 
 export function TickButton({ countdown, onFinish }: TickButtonProps): ReactNode {
-  const count = useRef(countdown);
+  const [count, setCount] = useState(countdown);
   const finish = useRef(onFinish);
   finish.current = onFinish;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // startCounter: one periodic timer for the button's lifetime, cancelled when it goes.
   useEffect(() => {
-    count.current = countdown;
+    let left = countdown;
     const timer = setInterval(() => {
-      if (count.current === 0) {
+      if (left === 0) {
         clearInterval(timer);
         finish.current();
       }
-      count.current = Math.max(0, count.current - 1);
-      rebuild();
+      left = Math.max(0, left - 1);
+      setCount(left);
     }, 1000);
     return () => clearInterval(timer);
     // The countdown starts once, when the button is shown.
@@ -39,7 +38,7 @@ export function TickButton({ countdown, onFinish }: TickButtonProps): ReactNode 
     <CommonButton
       event="reSendSMS"
       backgroundColor={0xff929292}
-      label={tickLabel(count.current)}
+      label={tickLabel(count)}
       labelColor={0xffffffff}
       width={Infinity}
       disable

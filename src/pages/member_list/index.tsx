@@ -6,7 +6,7 @@ import { CommonButton } from '@/components/button';
 import type { MomentsMember } from '@/model/moments/moments_member';
 import { NetworkPicture } from '@/components/network_picture';
 import type { MomentsStore } from '@/store/moments_store';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './member_list.module.css';
 
 export class MemberListPage extends ZPage {
@@ -25,7 +25,7 @@ class _MemberListState extends ZPageState<MemberListPage> {
   override onLoad(): void {
     this.momentsStore = this.store<MomentsStore>('moments')!;
     // The store logs its own failures; the page shows what it holds meanwhile.
-    this.momentsStore.getMembersList().catch((e: unknown) => MyLogUtil.logger.d(`err:${String(e)}`));
+    this.momentsStore.getMembersList().catch((e: unknown) => MyLogUtil.logger.d(`err:${describeError(e)}`));
     super.onLoad();
   }
 

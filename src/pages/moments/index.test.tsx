@@ -1,4 +1,7 @@
-import { _MomentsHomeState, isSixtyOrOlder, JOIN_TITLE } from './index';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorHost } from '@/platform/navigator/host';
+import { navigatorKey } from '@/platform/navigator/navigator';
+import { _MomentsHomeState, InstructionHint, isSixtyOrOlder, JOIN_TITLE } from './index';
 import { familyPhotoUrl } from '@/pages/moments/common/family_photo_url';
 import { MomentsActions } from './common/moments_modal';
 import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
@@ -184,6 +187,25 @@ describe('the refresh handler', () => {
     expect(moments.getFamilyContactList).not.toHaveBeenCalled();
     await s.onRefreshMoments(refresh(null, true));
     expect(moments.getFamilyContactList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the feed\'s first-use hint', () => {
+  it.each([
+    ['down', 100, 150, true],
+    ['up by 10 px', 100, 90, true],
+    ['up by 11 px', 100, 89, false],
+  ])('after a drag %s it stays open: %s', async (_name, from, to, open) => {
+    render(<NavigatorHost handleSystemBack={false} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>feed</p> }} />);
+    act(() => { void navigatorKey.currentState!.push({ kind: 'dialog', build: () => <InstructionHint /> }); });
+    const hint = screen.getByTestId('instruction-hint');
+    act(() => {
+      fireEvent.pointerDown(hint, { clientY: from });
+      fireEvent.pointerMove(hint, { clientY: (from + to) / 2 });
+      fireEvent.pointerUp(hint, { clientY: to });
+    });
+    await act(async () => {});
+    expect(screen.queryByTestId('instruction-hint') !== null).toBe(open);
   });
 });
 

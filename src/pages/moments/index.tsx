@@ -1,6 +1,6 @@
 // The feed home page ("/home"): the family space's moments over the bottom bar, the sign-in when
 // needed, the refresh requests of the rest of the app, and the publish menu.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
@@ -10,6 +10,7 @@ import { Tracker } from '@/modules/track/tracker';
 import { UserRepository } from '@/modules/user/user_repository';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/navigator/app_lifecycle';
 import { argb } from '@/platform/color';
+import { useSwipe } from '@/platform/use_swipe';
 import type { MomentsStore } from '@/store/moments_store';
 import type { ProfileStore } from '@/store/profile_store';
 import { ARTakeType, type SelectArStore } from '@/store/select_ar_store';
@@ -390,19 +391,9 @@ function HelpOutlineIcon() {
 /** "上滑浏览更多": closes on an upward drag of more than 10 px. */
 export function InstructionHint() {
   const close = useCloseOwnEntry();
-  const drag = useRef<{ start: number; latest: number } | null>(null);
+  const swipe = useSwipe({ axis: 'y', onSwipe: (start, end) => { if (start - end > 10) close(); } });
   return (
-    <div
-      data-testid="instruction-hint"
-      onPointerDown={(e) => { drag.current = { start: e.clientY, latest: e.clientY }; }}
-      onPointerMove={(e) => { if (drag.current) drag.current.latest = e.clientY; }}
-      onPointerUp={() => {
-        const d = drag.current;
-        drag.current = null;
-        if (d && d.start - d.latest > 10) close();
-      }}
-      className={styles.hint}
-    >
+    <div data-testid="instruction-hint" {...swipe} className={styles.hint}>
       <img src={assetUrl('assets/images/instruction_up_down@2x.png')} alt="" draggable={false} className={styles.hintPicture} />
       <span className={styles.hintText}>上滑浏览更多</span>
     </div>

@@ -6,7 +6,7 @@ import { MediaErrorView } from '@/components/media_error_view';
 import { MediaFailureWatch } from '@/components/media_failure_watch';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { FilePlayer } from '@/platform/file_player';
-import { CaptureArgs } from '@/router/capture_args';
+import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import styles from './preview_album.module.css';
 
@@ -79,7 +79,7 @@ export class _PreviewAlbumPageState extends ZPageState<PreviewAlbumPage> {
 
   _onNextStep(): void {
     this.preTracker.onEventProcess(ProcessActions.onPreviewFinish, {});
-    void this.replace('/publishAlbum', { path: this.url, previewRouteName: '/previewAlbum', type: 2 });
+    void this.replace('/publishAlbum', { path: this.url, previewRouteName: '/previewAlbum', type: MediaKind.video });
   }
 
   private fail(e: unknown): void {

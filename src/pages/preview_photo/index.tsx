@@ -8,7 +8,7 @@ import type { Emotion } from '@/model/moments/moments_model';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { FilePlayer } from '@/platform/file_player';
 import { TempFiles } from '@/platform/temp_files';
-import { CaptureArgs } from '@/router/capture_args';
+import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { SharePhoto } from '@/pages/take_ar/components/share_photo';
@@ -88,7 +88,7 @@ export class _PreviewPicAndVideoState extends ZPageState<PreviewPicAndVideo> {
 
   _onNextStep(): void {
     this.preTracker.onEventProcess(ProcessActions.onPreviewFinish, {});
-    void this.replace('/publishAlbum', { path: this.url, type: 1, previewRouteName: '/previewPicAndVideo', emotion: this.emotion });
+    void this.replace('/publishAlbum', { path: this.url, type: MediaKind.photo, previewRouteName: '/previewPicAndVideo', emotion: this.emotion });
   }
 
   private fail(e: unknown): void {

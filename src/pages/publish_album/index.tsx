@@ -1,7 +1,8 @@
 // The publish page, route "/publishAlbum": the media tile, the post text with its prompt chips, and
 // "发布", which compresses the media, posts it to the family space, returns to the feed and asks it
 // to refresh.
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { ButtonCustom, CommonButton } from '@/components/button';
 import { assetUrl } from '@/components/assets';
@@ -14,7 +15,7 @@ import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
 import { timed } from '@/platform/timing';
 import { useFileUrl } from '@/platform/use_file_url';
-import { CaptureArgs } from '@/router/capture_args';
+import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import type { MomentsStore } from '@/store/moments_store';
 import type { PublishAlbumStore } from '@/store/publish_album_store';
 import { AssetsUtils } from '@/utils/assets_utils';
@@ -60,7 +61,7 @@ export class PublishAlbumPage extends ZPage {
 
 export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
   url = '';
-  type: number | null = 2;
+  type: number | null = MediaKind.video;
   previewRouteName: string | null = '/previewAlbum';
   emotion: Emotion | null = null;
   sourcePostId: string | null = null;
@@ -81,8 +82,8 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
     this.previewRouteName = CaptureArgs.previewRouteName(p);
     this.emotion = CaptureArgs.emotion(p);
     this.sourcePostId = CaptureArgs.sourcePostId(p);
-    if (this.type === 2 || (this.type === 1 && !AssetsUtils.isImagePath(this.url))) {
-      this.publishAlbumStore.fetchCoverImage(this.url).catch((e: unknown) => MyLogUtil.logger.d(`err:${String(e)}`));
+    if (this.type === MediaKind.video || (this.type === MediaKind.photo && !AssetsUtils.isImagePath(this.url))) {
+      this.publishAlbumStore.fetchCoverImage(this.url).catch((e: unknown) => MyLogUtil.logger.d(`err:${describeError(e)}`));
     }
   }
 
@@ -108,7 +109,7 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
               ? <TilePhoto path={this.url} />
               : this.observer(() => <div className={styles.cover}>{this.publishAlbumStore.futreImage}</div>)}
           </ButtonCustom>
-          <PostTextBox text={this.text} />
+          <PostTextBox text={this.text} onType={(t) => this.onType(t)} />
         </div>
         <div className={styles.publish}>
           <CommonButton event="" backgroundColor={0xffeb1222} labelColor={0xffffffff} label="发布" width={374} onTap={() => this.onPublishBtn()} />
@@ -116,6 +117,11 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
         {look.banner && <EmotionText text={EMOTION_BANNER} />}
       </div>
     );
+  }
+
+  /** The store keeps the text as typed, as it does a chip's. */
+  onType(text: string): void {
+    this.publishAlbumStore.setInputTxt(this.text.set(text));
   }
 
   onTip(tip: TipItem): void {
@@ -162,7 +168,7 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
       const target = `${dir}/${TempFiles.basename(this.url)}`;
       const before = await TempFiles.size(this.url);
       const file = AssetsUtils.isImagePath(target)
-        ? await timed('compress', () => ImageCompressor.compressJpeg(this.url, target, { minWidth: 1920, minHeight: 1080, quality: 75 }))
+        ? await timed('compress', () => ImageCompressor.compressForUpload(this.url, target))
         : await timed('compress', () => MediaEngine.compressVideo(this.url, { frameRate: 30 }));
       MyLogUtil.logger.d(`file before compress: ${before}`);
       MyLogUtil.logger.d(`file compressed: ${await TempFiles.size(file)}`);
@@ -196,8 +202,8 @@ function TilePhoto({ path }: { path: string }) {
   return url ? <img className={styles.tilePhoto} src={url} alt="照片" /> : null;
 }
 
-function PostTextBox({ text }: { text: PostText }) {
-  const value = useSyncExternalStore(text.subscribe, () => text.text);
+const PostTextBox = observer(function PostTextBox({ text, onType }: { text: PostText; onType(text: string): void }) {
+  const value = text.text;
   const box = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
     const caret = text.pendingCaret;
@@ -214,7 +220,7 @@ function PostTextBox({ text }: { text: PostText }) {
       placeholder="说点什么..."
       aria-label="说点什么..."
       value={value}
-      onChange={(e) => text.set(e.target.value)}
+      onChange={(e) => onType(e.target.value)}
     />
   );
-}
+});

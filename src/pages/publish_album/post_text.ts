@@ -1,43 +1,30 @@
 // The post text and its caret, shared by the text box and the prompt chips.
+import { makeAutoObservable } from 'mobx';
+
 export class PostText {
-  private value = '';
-  private caret: number | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  get text(): string {
-    return this.value;
-  }
-
+  text = '';
   /** Where the caret should be put on the next render; null leaves it to the box. */
-  get pendingCaret(): number | null {
-    return this.caret;
+  pendingCaret: number | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
   }
 
-  /** Typed by the member. */
-  set(text: string): void {
-    this.value = text;
-    this.caret = null;
-    this.notify();
+  /** Typed by the member; answers the new text. */
+  set(text: string): string {
+    this.text = text;
+    this.pendingCaret = null;
+    return this.text;
   }
 
-  /** Adds text at the end, without a separator, and puts the caret after it. */
+  /** Adds text at the end, without a separator, and puts the caret after it; answers the new text. */
   append(text: string): string {
-    this.value += text;
-    this.caret = this.value.length;
-    this.notify();
-    return this.value;
+    this.text += text;
+    this.pendingCaret = this.text.length;
+    return this.text;
   }
 
   caretPlaced(): void {
-    this.caret = null;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const l of this.listeners) l();
+    this.pendingCaret = null;
   }
 }

@@ -104,6 +104,18 @@ describe('the publish page', () => {
     await waitFor(() => expect(LoadingUtil.isShowing).toBe(false));
   });
 
+  it('keeps the store\'s text as the box shows it, typed or added by a chip', async () => {
+    await open({ path: '/tmp/photo.png', type: 1 });
+    const store = Global.storeMap.publishAlbum as PublishAlbumStore;
+    const box = screen.getByRole('textbox', { name: '说点什么...' }) as HTMLTextAreaElement;
+    fireEvent.change(box, { target: { value: '你好' } });
+    expect([box.value, store.inputTxt]).toEqual(['你好', '你好']);
+    fireEvent.click(screen.getByRole('button', { name: '早上好' }));
+    expect([box.value, store.inputTxt, box.selectionStart]).toEqual(['你好早上好', '你好早上好', 5]);
+    fireEvent.change(box, { target: { value: '你' } });
+    expect([box.value, store.inputTxt]).toEqual(['你', '你']);
+  });
+
   it('publishes with no space id for a member without a family space', async () => {
     Global.storeMap = { ...Global.storeMap, moments: { getSpaceId: () => null } };
     await open({ path: '/tmp/photo.png', type: 1 });

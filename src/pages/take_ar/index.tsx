@@ -1,6 +1,7 @@
 // The AR camera page, route "/takeArPage": a photo, or a video of at most 11 s, through the front
 // camera under one of five masks switched by a swipe; the result, then on to "/publishAlbum".
-import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { assetUrl } from '@/components/assets';
 import type { Emotion } from '@/model/moments/moments_model';
@@ -10,8 +11,9 @@ import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
 import type { ArCameraController } from '@/platform/ar_camera';
 import { FilePlayer } from '@/platform/file_player';
-import { CaptureArgs } from '@/router/capture_args';
+import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import { timed } from '@/platform/timing';
+import { useSwipe } from '@/platform/use_swipe';
 import type { MomentsStore } from '@/store/moments_store';
 import { ARFilterTheme, ARTakeType, type SelectArStore } from '@/store/select_ar_store';
 import { INNER_RED, INNER_WHITE, LABEL_BLACK, type TakeArStore } from '@/store/take_ar_store';
@@ -24,7 +26,7 @@ import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { SharePhoto } from './components/share_photo';
 import { ShareVideo } from './components/share_video';
-import { TakeAr } from './components/take_ar';
+import { TakeAr, type TakeArProps } from './components/take_ar';
 import { CaptureSpinner } from './components/result_parts';
 import { hintClosesOnSwipe, themeAfterSwipe } from './swipe';
 import styles from './take_ar.module.css';
@@ -98,7 +100,7 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
     return this.takeArStore.cameraDeepArController as ArCameraController | null;
   }
 
-  private get player(): FilePlayer | null {
+  get player(): FilePlayer | null {
     return this.takeArStore.videoPlayerController as FilePlayer | null;
   }
 
@@ -116,27 +118,25 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
     }
   }
 
+  /** The camera view's callbacks, made once: a render of the shutter does not reach the kit's view. */
+  readonly cameraCallbacks: CameraCallbacks = {
+    onClosePage: () => this.onClosePage(),
+    onTapCircularLoader: () => this.onTapCircularLoader(),
+    onCameraDeepArCallback: (c) => this.onCameraDeepArCallback(c),
+    onImageCaptured: (p) => void this.onImageCaptured(p),
+    onVideoRecorded: (p) => this.onVideoRecorded(p),
+    onCameraFailed: () => this.onCameraFailed(),
+  };
+
+  // The body reads only which layer shows; the recording's 100 ms tick re-renders the live camera
+  // alone, and each result view reads its own path.
   buildEntry(): ReactNode {
     return this.observer(() => {
       const s = this.takeArStore;
       const live = s.isShowTakeAr;
       const started = s.cameraDeepArController !== null;
       const video = this.selectArStore.type === ARTakeType.video;
-      const camera = (
-        <TakeAr
-          innerWraperColor={s.innerWraperColor}
-          buttonTextColor={s.buttonTextColor}
-          percentage={s.percentage}
-          buttonText={s.buttonText}
-          onClosePage={() => this.onClosePage()}
-          onTapCircularLoader={() => this.onTapCircularLoader()}
-          onCameraDeepArCallback={(c) => this.onCameraDeepArCallback(c)}
-          onImageCaptured={(p) => void this.onImageCaptured(p)}
-          onVideoRecorded={(p) => this.onVideoRecorded(p)}
-          cameraFailed={this.cameraFailed}
-          onCameraFailed={() => this.onCameraFailed()}
-        />
-      );
+      const camera = <LiveCamera page={this} cameraFailed={this.cameraFailed} />;
       return (
         <div className={styles.page}>
           <div className={`${styles.layer} ${live ? '' : styles.hidden}`} aria-hidden={!live}>
@@ -145,22 +145,10 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
           {/* Until the camera runs there is only a spinner: an earlier visit's photo must not show with live buttons. */}
           {!started && !this.cameraFailed && <div className={styles.layer}><CaptureSpinner /></div>}
           <div className={`${styles.layer} ${!live && started && !video ? '' : styles.hidden}`}>
-            <SharePhoto
-              path={s.imagePath}
-              onClose={() => this.onClosePage()}
-              onRetake={() => this.onRetake()}
-              onNext={() => this.next()}
-              retakeLabel="重拍"
-            />
+            <PhotoResult page={this} />
           </div>
           <div className={`${styles.layer} ${!live && started && video ? '' : styles.hidden}`}>
-            <ShareVideo
-              path={s.videoPath}
-              player={this.player}
-              onClose={() => this.onClosePage()}
-              onRetake={() => this.onRetake()}
-              onNext={() => this.next()}
-            />
+            <VideoResult page={this} />
           </div>
         </div>
       );
@@ -326,14 +314,14 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
 
   next(): void {
     let path: string;
-    let type: number;
+    let type: MediaKind;
     if (this.isVideo) {
       path = this.takeArStore.videoPath;
       this.player?.pause();
-      type = 2;
+      type = MediaKind.video;
     } else {
       path = this.takeArStore.imagePath;
-      type = 1;
+      type = MediaKind.photo;
     }
     void this.navigate('/publishAlbum', {
       path, type, emotion: this.isVideo ? null : this.emotion, sourcePostId: this.sourcePostId,
@@ -406,51 +394,56 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
   }
 }
 
+type CameraCallbacks = Pick<TakeArProps,
+  'onClosePage' | 'onTapCircularLoader' | 'onCameraDeepArCallback' | 'onImageCaptured' | 'onVideoRecorded' | 'onCameraFailed'>;
+
+/** The live camera: the only reader of the shutter's look and the recording's progress. */
+const LiveCamera = observer(function LiveCamera({ page, cameraFailed }: { page: TakeArPageState; cameraFailed: boolean }) {
+  const s = page.takeArStore;
+  return (
+    <TakeAr
+      innerWraperColor={s.innerWraperColor}
+      buttonTextColor={s.buttonTextColor}
+      percentage={s.percentage}
+      buttonText={s.buttonText}
+      cameraFailed={cameraFailed}
+      {...page.cameraCallbacks}
+    />
+  );
+});
+
+const PhotoResult = observer(function PhotoResult({ page }: { page: TakeArPageState }) {
+  return (
+    <SharePhoto
+      path={page.takeArStore.imagePath}
+      onClose={() => page.onClosePage()}
+      onRetake={() => page.onRetake()}
+      onNext={() => page.next()}
+      retakeLabel="重拍"
+    />
+  );
+});
+
+const VideoResult = observer(function VideoResult({ page }: { page: TakeArPageState }) {
+  return (
+    <ShareVideo
+      path={page.takeArStore.videoPath}
+      player={page.player}
+      onClose={() => page.onClosePage()}
+      onRetake={() => page.onRetake()}
+      onNext={() => page.next()}
+    />
+  );
+});
+
 /** How far a press on a control may move and still be a tap on it (the platform's touch slop). */
 export const CONTROL_SLOP_PX = 18;
 
-/**
- * A horizontal drag detector: reports where a drag started and where it was last seen. A press on
- * a control inside it (the shutter, the close control) stays a tap until it moves past the slop;
- * past it the drag is a swipe and the control's tap is dropped.
- */
+/** The mask swipe: a press on a control stays a tap on it until it moves past the slop. */
 function SwipeArea({ onSwipe, children, className }: { onSwipe(startX: number, endX: number): void; children: ReactNode; className?: string }) {
-  const drag = useRef<{ start: number; end: number; onControl: boolean } | null>(null);
-  const dropClick = useRef(false);
-  const down = (e: PointerEvent) => {
-    dropClick.current = false;
-    // The end starts at the start: a drag without a move is no swipe.
-    drag.current = { start: e.clientX, end: e.clientX, onControl: (e.target as Element).closest('[role="button"]') !== null };
-  };
-  const move = (e: PointerEvent) => {
-    if (drag.current) drag.current.end = e.clientX;
-  };
-  const up = (e: PointerEvent) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
-    d.end = e.clientX;
-    if (d.onControl) {
-      if (Math.abs(d.end - d.start) <= CONTROL_SLOP_PX) return;
-      dropClick.current = true;
-    }
-    onSwipe(d.start, d.end);
-  };
-  const click = (e: MouseEvent) => {
-    if (!dropClick.current) return;
-    dropClick.current = false;
-    e.stopPropagation();
-  };
+  const swipe = useSwipe({ axis: 'x', onSwipe, controlSlop: CONTROL_SLOP_PX });
   return (
-    <div
-      className={className ?? styles.layer}
-      data-testid="swipe-area"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={() => { drag.current = null; }}
-      onClickCapture={click}
-    >
+    <div className={className ?? styles.layer} data-testid="swipe-area" {...swipe}>
       {children}
     </div>
   );

@@ -18,14 +18,17 @@ import { AppException } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { memoryPreferences } from '@/test/test_backend';
 import { ToastUtil } from '@/utils/toast_util';
+import type { SharePhotoProps } from './components/share_photo';
+import type { ShareVideoProps } from './components/share_video';
 import { hintClosesOnSwipe, themeAfterSwipe } from './swipe';
 import { TakeArPage } from '.';
 
 // The kit: hands over a scripted controller as soon as its view is on screen.
-const kit = vi.hoisted(() => ({ props: null as ArCameraViewProps | null, calls: [] as string[], disposed: 0 }));
+const kit = vi.hoisted(() => ({ props: null as ArCameraViewProps | null, calls: [] as string[], disposed: 0, renders: 0 }));
 vi.mock('@/platform/ar_camera', () => ({
   ArCameraView(props: ArCameraViewProps) {
     kit.props = props;
+    kit.renders += 1;
     useEffect(() => {
       const controller: ArCameraController = {
         switchEffect: (i) => kit.calls.push(`mask ${i}`),
@@ -39,6 +42,17 @@ vi.mock('@/platform/ar_camera', () => ({
     return <div data-testid="ar-camera" />;
   },
 }));
+
+// Renders of the result views, which a render of the page body reaches.
+const results = vi.hoisted(() => ({ photo: 0, video: 0 }));
+vi.mock('./components/share_photo', async (original) => {
+  const m = await original<typeof import('./components/share_photo')>();
+  return { SharePhoto: (p: SharePhotoProps) => { results.photo += 1; return m.SharePhoto(p); } };
+});
+vi.mock('./components/share_video', async (original) => {
+  const m = await original<typeof import('./components/share_video')>();
+  return { ShareVideo: (p: ShareVideoProps) => { results.video += 1; return m.ShareVideo(p); } };
+});
 
 const table: Record<string, () => ZPage> = { '/takeArPage': () => new TakeArPage(), '/publishAlbum': () => new ProbePage() };
 let selectAr: SelectArStore;
@@ -164,6 +178,17 @@ describe('the AR camera page', () => {
     expect(takeAr.videoPlayerController).not.toBeNull();
     // The start sends the mask's event and the flow's; the stop sends none.
     expect(vi.mocked(Tracker.onEvent).mock.calls.map((c) => c[0])).toEqual(['selectNoLens', 'pressVideoRecording']);
+  });
+
+  it('a recording\'s tick renders only the shutter: not the page body, the kit\'s view or the result views', async () => {
+    selectAr.setType(ARTakeType.video);
+    await open();
+    await tapShutter('录制');
+    const before = { kit: kit.renders, ...results };
+    await later(1000);
+    expect(takeAr.percentage).toBe(10);
+    expect(screen.getByTestId('progress-arc').getAttribute('data-sweep')).toBe('0.1');
+    expect({ kit: kit.renders, ...results }).toEqual(before);
   });
 
   it('closing while recording stops the recording, and a file that arrives later is ignored', async () => {

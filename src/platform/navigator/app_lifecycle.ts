@@ -1,6 +1,6 @@
 // The app's lifecycle as base pages see it. On phones it comes from @capacitor/app; in a browser
 // from page visibility (one "paused" per trip to the background, then "resumed").
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_app';
 import { App } from '@capacitor/app';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -12,7 +12,7 @@ let installed = false;
 function install(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void App.addListener('appStateChange', ({ isActive }) => AppLifecycle.emit(isActive ? 'resumed' : 'inactive'));
     void App.addListener('pause', () => AppLifecycle.emit('paused'));
   } else {

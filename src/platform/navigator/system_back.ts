@@ -1,6 +1,6 @@
 // Browser back and Android's hardware back go to the navigator instead of leaving the app:
 // the navigator is not URL-based, so a history sentinel keeps the browser inside the document.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_app';
 import { App } from '@capacitor/app';
 import { leaveFullscreen } from '../fullscreen';
 
@@ -36,7 +36,7 @@ export function installSystemBack(onBack: () => void): () => void {
   window.addEventListener('keydown', onFirstGesture, true);
   cleanups.push(removeGesture);
 
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const handle = App.addListener('backButton', back);
     cleanups.push(() => { void handle.then((h) => h.remove()); });
   }

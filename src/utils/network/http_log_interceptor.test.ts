@@ -14,7 +14,7 @@ const SECRET = 'PLANTED-SECRET-9f3a';
 function capture() {
   const logged: string[] = [];
   const printed: string[] = [];
-  vi.spyOn(MyLogUtil.logger, 'debug').mockImplementation((m: unknown) => void logged.push(String(m)));
+  vi.spyOn(MyLogUtil.logger, 'd').mockImplementation((m: unknown) => void logged.push(String(m)));
   const dump = new HttpLogInterceptor((line) => printed.push(line));
   const next = () => undefined;
   const handler = { next, resolve: next, reject: next };

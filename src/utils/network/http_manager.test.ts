@@ -206,8 +206,8 @@ describe('the request dump over a real sign-in and upload', () => {
   it('never writes the token pair, the shared-access signature or the one-time code', async () => {
     const written: string[] = [];
     const keep = (m: unknown) => void written.push(String(m));
-    vi.spyOn(MyLogUtil.logger, 'debug').mockImplementation(keep);
-    vi.spyOn(MyLogUtil.logger, 'verbose').mockImplementation(keep);
+    vi.spyOn(MyLogUtil.logger, 'd').mockImplementation(keep);
+    vi.spyOn(MyLogUtil.logger, 'v').mockImplementation(keep);
     vi.mocked(console.log).mockImplementation(keep);
 
     const pair = await signIn(b);

@@ -4,13 +4,13 @@ import { MyLogUtil } from '@/utils/log_util';
 // The network layer's records; every text here is free of credentials by construction.
 export const netLog = {
   d(text: string): void {
-    MyLogUtil.logger.debug(text);
+    MyLogUtil.logger.d(text);
   },
   e(text: string): void {
-    MyLogUtil.logger.error(text);
+    MyLogUtil.logger.e(text);
   },
   v(text: string): void {
-    MyLogUtil.logger.verbose(text);
+    MyLogUtil.logger.v(text);
   },
 };
 

@@ -1,4 +1,5 @@
 // The live AR camera with its title, capture button and close control.
+import { memo } from 'react';
 import { ButtonCustom, type TapAction } from '@/components/button';
 import type { ColorValue } from '@/platform/color';
 import { ArCameraView, type ArCameraController } from '@/platform/ar_camera';
@@ -23,11 +24,13 @@ export interface TakeArProps {
 }
 
 const logReady = (ready: boolean) => MyLogUtil.logger.e(`AR camera ready: ${ready}`);
+// Given the same callbacks, the kit's view is not rendered again when only the shutter changes.
+const KitView = memo(ArCameraView);
 
 export function TakeAr(props: TakeArProps) {
   return (
     <div className={styles.camera}>
-      <ArCameraView
+      <KitView
         onController={props.onCameraDeepArCallback}
         onImageCaptured={props.onImageCaptured}
         onVideoRecorded={props.onVideoRecorded}
