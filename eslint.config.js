@@ -30,19 +30,26 @@ const everywhere = (folder) => [
   ...(folder === 'platform' ? [] : [{ regex: '^@capacitor/', message: 'Native plugins are reached through src/platform/.' }]),
 ];
 
-const floorRules = (folder) => ({
-  'no-restricted-imports': ['error', {
-    patterns: [
-      ...(FLOORS[folder] ?? []).map((up) => folderImport(up, `src/${folder}/ sits below src/${up}/ and must not import it.`)),
-      ...everywhere(folder),
-    ],
-  }],
-});
+const floorRules = (folder) => {
+  const above = FLOORS[folder] ?? [];
+  const message = (up) => `src/${folder}/ sits below src/${up}/ and must not import it.`;
+  // The import rule does not look at import() and import('…') types: a lazy edge up is still one.
+  const re = `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`.replaceAll('/', '\\/');
+  const lazyMessage = `src/${folder}/ sits below src/{${above.join(',')}}/ and must not import them, lazily or for a type.`;
+  const lazy = above.length === 0 ? [] : [
+    { selector: `ImportExpression[source.value=/${re}/]`, message: lazyMessage },
+    { selector: `TSImportType Literal[value=/${re}/]`, message: lazyMessage },
+  ];
+  return {
+    'no-restricted-imports': ['error', { patterns: [...above.map((up) => folderImport(up, message(up))), ...everywhere(folder)] }],
+    ...(lazy.length ? { 'no-restricted-syntax': ['error', ...lazy] } : {}),
+  };
+};
 
 const SRC_FOLDERS = ['platform', 'model', 'utils', 'analytics_bridge', 'zolvan_plugin', 'services', 'router',
   'components', 'modules', 'common', 'store', 'pages'];
 
-const TESTS = ['**/*.test.{ts,tsx,mjs}', 'src/test/**', 'src/**/test_backend.ts', 'e2e/**'];
+const TESTS = ['**/*.test.{ts,tsx,mjs}', 'src/test/**', 'src/**/test_backend.ts'];
 
 export default tseslint.config(
   { ignores: ['dist*/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
@@ -75,8 +82,16 @@ export default tseslint.config(
     rules: {
       // Tests stand above every floor: they wire real pieces to test doubles from src/test/.
       'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
       // `useTestBackend` is a vitest helper named like a hook (it registers beforeAll/afterAll), not a
       // React hook, so it runs at a suite's top level.
+      'react-hooks/rules-of-hooks': 'off',
+    },
+  },
+  {
+    files: ['e2e/support/fixtures.ts'],
+    rules: {
+      // A Playwright fixture hands its value on with `use(value)`, which is not React's `use`.
       'react-hooks/rules-of-hooks': 'off',
     },
   },

@@ -6,7 +6,7 @@ const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
 async function restricted(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => /^no-restricted-(imports|syntax)$/.test(m.ruleId)).map((m) => m.message);
 }
 
 describe('the import-direction rule', () => {
@@ -18,6 +18,8 @@ describe('the import-direction rule', () => {
     ['src/components/planted.tsx', "import { StoreProvider } from '../store';"],
     ['src/pages/profile/planted.tsx', "import { mountPages } from '@/test/page_harness';"],
     ['src/modules/planted.ts', "import { Device } from '@capacitor/device';"],
+    ['src/platform/planted.ts', "export const load = () => import('@/utils/log_util');"],
+    ['src/platform/native/planted.ts', "export type Kit = import('../../modules/health/hihealth_kit').HealthKit;"],
   ])('refuses in %s: %s', async (file, line) => {
     expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toHaveLength(1);
   });
@@ -28,6 +30,7 @@ describe('the import-direction rule', () => {
     ['src/pages/profile/planted.tsx', "import { MyLogUtil } from '@/utils/log_util';"],
     ['src/platform/planted.ts', "import { Device } from '@capacitor/device';"],
     ['src/platform/planted.test.ts', "import { mountPages } from '@/test/page_harness';"],
+    ['src/pages/planted.ts', "export const load = () => import('@/pages/take_ar');"],
   ])('lets through in %s: %s', async (file, line) => {
     expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toEqual([]);
   });
