@@ -166,7 +166,7 @@ test('share hands the photo with the code banner to the share layer and counts t
   expect(record.paths[0]).toMatch(/\.png$/);
 
   // The shared file differs from the original photo where the banner goes (bottom left), not elsewhere.
-  const diff = await page.evaluate(async (path) => {
+  const diff = await page.evaluate(async ([path, blob]) => {
     const hooks = (window as unknown as { __nativeStandIn: { share: { fileDataUrl(p: string): Promise<string> } } }).__nativeStandIn.share;
     const load = (src: string) => new Promise<HTMLImageElement>((ok, no) => {
       const img = new Image();
@@ -176,7 +176,7 @@ test('share hands the photo with the code banner to the share layer and counts t
       img.src = src;
     });
     const shared = await load(await hooks.fileDataUrl(path));
-    const original = await load(`${BLOB}/seed/photo-3.png`);
+    const original = await load(`${blob}/seed/photo-3.png`);
     const pixels = (img: HTMLImageElement, x: number, y: number) => {
       const c = document.createElement('canvas');
       c.width = img.naturalWidth;
@@ -192,7 +192,7 @@ test('share hands the photo with the code banner to the share layer and counts t
     };
     const h = shared.naturalHeight;
     return { size: [shared.naturalWidth, h, original.naturalWidth, original.naturalHeight], banner: differs(60, h - 80), topRight: differs(shared.naturalWidth - 60, 20) };
-  }, record.paths[0]);
+  }, [record.paths[0], BLOB] as const);
   expect(diff.size[0]).toBe(diff.size[2]);
   expect(diff.size[1]).toBe(diff.size[3]);
   expect(diff.banner).toBeGreaterThan(100);
