@@ -2,12 +2,11 @@
 // member goes. The colours and the fixed phone viewport are the design's own, so colour contrast
 // and the viewport's zoom setting are not counted; nor is the document's title, which the app
 // leaves empty (each page names itself in its own header).
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { type Page, type APIRequestContext } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { signInBeforeStart } from './support/session';
+import { expect, test, signInBeforeStart, SEEN_WITH_MASK } from './support/fixtures';
 import { clearLibrary, importIntoLibrary, solidJpeg } from './support/photo_library';
 
-const API = 'http://127.0.0.1:8787';
 const NOT_COUNTED = ['color-contrast', 'meta-viewport', 'document-title'];
 
 type Win = Window & {
@@ -48,8 +47,8 @@ async function currentPost(page: Page): Promise<string | null> {
     .getAttribute('data-post-id', { timeout: 2000 }).catch(() => null);
 }
 
-async function signedInFeed(page: Page, request: APIRequestContext) {
-  await signInBeforeStart(page, request, { seen: ['is_first_installed', 'is_first_used_post', 'is_first_used_mask'] });
+async function signedInFeed(page: Page, api: APIRequestContext) {
+  await signInBeforeStart(page, api, { seen: SEEN_WITH_MASK });
   await page.goto('/');
   await expect.poll(() => currentPost(page), { timeout: 15_000 }).toBe('p-photo-picnic');
   await expect(page.getByTestId('pull-band-top')).toHaveCount(0);
@@ -93,10 +92,10 @@ test('the first start, the start screen and the sign-in dialog with its code box
   a11y.done();
 });
 
-test('the feed and its cards, the publish menu, the AR camera, the preview and the publish page, the web view', async ({ page, request }) => {
+test('the feed and its cards, the publish menu, the AR camera, the preview and the publish page, the web view', async ({ page, api }) => {
   test.setTimeout(120_000);
   const a11y = checker(page);
-  await signedInFeed(page, request);
+  await signedInFeed(page, api);
   await a11y.check('feed');
   // Down the feed to the AI family photo: each card on the way.
   for (let i = 0; i < 8 && (await currentPost(page)) !== 'p-ai-family-photo'; i++) {
@@ -116,7 +115,7 @@ test('the feed and its cards, the publish menu, the AR camera, the preview and t
   await page.getByRole('menuitem', { name: '照片' }).click();
   await expect(page.getByRole('button', { name: '拍照' })).toBeVisible({ timeout: 15_000 });
   await a11y.check('AR camera');
-  await request.post(`${API}/__standin/next-emotion`, { data: { emotionKind: 1, faceExpression: 'happy', facePosition: { left: 100, top: 700, width: 200, height: 200 } } });
+  await api.post(`/__standin/next-emotion`, { data: { emotionKind: 1, faceExpression: 'happy', facePosition: { left: 100, top: 700, width: 200, height: 200 } } });
   await page.getByRole('button', { name: '拍照' }).click();
   await expect(page.getByAltText('照片').first()).toBeVisible({ timeout: 20_000 });
   await a11y.check('AR camera: the photo taken');
@@ -126,10 +125,10 @@ test('the feed and its cards, the publish menu, the AR camera, the preview and t
   a11y.done();
 });
 
-test('the album picker with its tabs, the previews', async ({ page, request }) => {
+test('the album picker with its tabs, the previews', async ({ page, api }) => {
   test.setTimeout(120_000);
   const a11y = checker(page);
-  await signedInFeed(page, request);
+  await signedInFeed(page, api);
   await clearLibrary(page);
   await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30]), solidJpeg('blue.jpg', [40, 80, 220]), solidJpeg('green.jpg', [30, 200, 60])]);
 
@@ -163,9 +162,9 @@ test('the album picker with its tabs, the previews', async ({ page, request }) =
   a11y.done();
 });
 
-test('the profile, the member list, the invitation, the opinion form and the questionnaire', async ({ page, request }) => {
+test('the profile, the member list, the invitation, the opinion form and the questionnaire', async ({ page, api }) => {
   const a11y = checker(page);
-  await signedInFeed(page, request);
+  await signedInFeed(page, api);
   await page.getByRole('button', { name: '个人主页' }).click();
   await expect(shown(page).getByRole('heading', { name: '个人主页' })).toBeVisible();
   await expect(shown(page).getByRole('textbox', { name: '姓名' })).toBeVisible();
@@ -192,10 +191,10 @@ test('the profile, the member list, the invitation, the opinion form and the que
   a11y.done();
 });
 
-test('a new member\'s three set-up steps', async ({ page, request }) => {
+test('a new member\'s three set-up steps', async ({ page, signedIn }) => {
   const a11y = checker(page);
   const mobile = `137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  await signInBeforeStart(page, request, { mobile, seen: ['is_first_installed'] });
+  await signedIn({ mobile, seen: ['is_first_installed'] });
   await page.goto('/');
   await expect(page.getByText('填写姓名，让亲友快速认出您')).toBeVisible({ timeout: 15_000 });
   await a11y.check('set-up: name');

@@ -1,11 +1,10 @@
 // The AR camera page on a phone without a camera, or with the camera refused: the member reads why
 // and leaves by the close control.
-import { test, expect } from '@playwright/test';
-import { signInBeforeStart } from './support/session';
+import { expect, test, SEEN_WITH_MASK } from './support/fixtures';
 
 for (const name of ['NotFoundError', 'NotAllowedError']) {
-  test(`getUserMedia failing with ${name}: the page says so and its close control leads back to the feed`, async ({ page, request }) => {
-    await signInBeforeStart(page, request, { seen: ['is_first_installed', 'is_first_used_post', 'is_first_used_mask'] });
+  test(`getUserMedia failing with ${name}: the page says so and its close control leads back to the feed`, async ({ page, signedIn }) => {
+    await signedIn({ seen: SEEN_WITH_MASK });
     await page.addInitScript((error) => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('camera unavailable', error));
     }, name);

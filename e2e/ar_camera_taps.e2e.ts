@@ -1,9 +1,8 @@
 // A finger on the AR camera's controls: a tap that drifts a little is still a tap on the control,
 // and does not switch the mask.
-import { test, expect, type Page } from '@playwright/test';
-import { signInBeforeStart } from './support/session';
+import { type Page } from '@playwright/test';
+import { expect, test, SEEN_WITH_MASK } from './support/fixtures';
 
-const API = 'http://127.0.0.1:8787';
 
 const mask = (page: Page) => page.evaluate(() =>
   (window as unknown as { __nativeStandIn: { arCamera: { mask: number } } }).__nativeStandIn.arCamera.mask);
@@ -19,8 +18,8 @@ async function drift(page: Page, x: number, y: number, dx: number) {
   await cdp.detach();
 }
 
-test('a tap on the shutter that drifts 10 px takes the photo under the same mask', async ({ page, request }) => {
-  await signInBeforeStart(page, request, { seen: ['is_first_installed', 'is_first_used_post', 'is_first_used_mask'] });
+test('a tap on the shutter that drifts 10 px takes the photo under the same mask', async ({ page, api, signedIn }) => {
+  await signedIn({ seen: SEEN_WITH_MASK });
   await page.goto('/');
   await expect(page.locator('[data-post-id]').first()).toBeAttached({ timeout: 15_000 });
   await page.getByRole('button', { name: '新建' }).click();
@@ -28,7 +27,7 @@ test('a tap on the shutter that drifts 10 px takes the photo under the same mask
   const shutter = page.getByRole('button', { name: '拍照' });
   await expect(shutter).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => mask(page)).toBe(0);
-  await request.post(`${API}/__standin/next-emotion`, { data: { emotionKind: 1, faceExpression: 'happy', facePosition: { left: 100, top: 300, width: 200, height: 200 } } });
+  await api.post(`/__standin/next-emotion`, { data: { emotionKind: 1, faceExpression: 'happy', facePosition: { left: 100, top: 300, width: 200, height: 200 } } });
 
   const box = (await shutter.boundingBox())!;
   await drift(page, box.x + box.width / 2, box.y + box.height / 2, 10);

@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
 import { bootSignedIn, deepLink } from './samples_support';
+import { expect, test } from './support/fixtures';
 // @ts-expect-error plain ES module helper
 import { findChromium } from '../scripts/chromium.mjs';
 

@@ -1,16 +1,15 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { signInBeforeStart } from './support/session';
+import { type Page, type APIRequestContext } from '@playwright/test';
+import { expect, test, signInBeforeStart, SEEN_WITH_MASK } from './support/fixtures';
 
 // The capture road on Chromium's fake camera: the AR camera under each mask, the step card, the
 // emotion sticker, a short video, then the publish page and the feed.
 
-const API = 'http://127.0.0.1:8787';
 const MOBILE = '13800138001';
 
 type Rgb = [number, number, number];
 
-async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const session = await signInBeforeStart(page, request, { mobile: MOBILE, seen: ['is_first_installed', 'is_first_used_post', 'is_first_used_mask'] });
+async function signedIn(page: Page, api: APIRequestContext): Promise<string> {
+  const session = await signInBeforeStart(page, api, { mobile: MOBILE, seen: SEEN_WITH_MASK });
   await page.goto('/');
   await expect(page.locator('[data-post-id]').first()).toBeAttached({ timeout: 15_000 });
   return session.token as string;
@@ -23,8 +22,8 @@ async function openCamera(page: Page, entry: '照片' | '视频') {
   await expect(page.getByRole('button', { name: entry === '照片' ? '拍照' : '录制' })).toBeVisible({ timeout: 15_000 });
 }
 
-const nextEmotion = (request: APIRequestContext, answer: Record<string, unknown>) =>
-  request.post(`${API}/__standin/next-emotion`, { data: answer });
+const nextEmotion = (api: APIRequestContext, answer: Record<string, unknown>) =>
+  api.post(`/__standin/next-emotion`, { data: answer });
 
 /** Pixels of the photo the result view shows, at photo coordinates. */
 async function photoPixels(page: Page, points: Array<[number, number]>): Promise<Rgb[]> {
@@ -63,9 +62,9 @@ async function guardedTap(page: Page, name: string) {
   lastTap.set(name, Date.now());
 }
 
-async function snap(page: Page, request: APIRequestContext, facePosition = LOW_FACE) {
+async function snap(page: Page, api: APIRequestContext, facePosition = LOW_FACE) {
   // Every photo goes to emotion detection; the fake camera shows no face, so the answer is set.
-  await nextEmotion(request, { emotionKind: 1, faceExpression: 'happy', facePosition });
+  await nextEmotion(api, { emotionKind: 1, faceExpression: 'happy', facePosition });
   await guardedTap(page, '拍照');
   await expect(page.getByAltText('照片').first()).toBeVisible({ timeout: 20_000 });
 }
@@ -73,9 +72,9 @@ async function snap(page: Page, request: APIRequestContext, facePosition = LOW_F
 const mask = (page: Page) => page.evaluate(() =>
   (window as unknown as { __nativeStandIn: { arCamera: { mask: number } } }).__nativeStandIn.arCamera.mask);
 
-test('a photo under each mask, each mask painted where the face is taken to be', async ({ page, request }) => {
+test('a photo under each mask, each mask painted where the face is taken to be', async ({ page, api }) => {
   test.setTimeout(120_000);
-  await signedIn(page, request);
+  await signedIn(page, api);
   await openCamera(page, '照片');
   await expect.poll(() => mask(page)).toBe(0);
   // Where each mask paints around the centred face box of a 414 x 896 screen.
@@ -91,7 +90,7 @@ test('a photo under each mask, each mask painted where the face is taken to be',
       await swipeLeft(page);
       await expect.poll(() => mask(page)).toBe(theme);
     }
-    await snap(page, request);
+    await snap(page, api);
     const pts = [1, 2, 3, 4].map((k) => probes[k].at);
     const px = await photoPixels(page, pts);
     seen.push(px);
@@ -108,8 +107,8 @@ test('a photo under each mask, each mask painted where the face is taken to be',
 const firstPost = (page: Page) =>
   page.getByTestId('feed-pager').locator('[data-page-index="0"] [data-post-id]').first().getAttribute('data-post-id');
 
-async function storedPost(request: APIRequestContext, postId: string) {
-  const r = await request.get(`${API}/__standin/posts/${encodeURIComponent(postId)}`);
+async function storedPost(api: APIRequestContext, postId: string) {
+  const r = await api.get(`/__standin/posts/${encodeURIComponent(postId)}`);
   expect(r.ok()).toBe(true);
   return r.json();
 }
@@ -121,16 +120,16 @@ async function publish(page: Page, text: string) {
   await page.getByRole('button', { name: '发布', exact: true }).click();
 }
 
-test('the step card and the emotion sticker are composed onto the photo around the face', async ({ page, request }) => {
+test('the step card and the emotion sticker are composed onto the photo around the face', async ({ page, api }) => {
   test.setTimeout(90_000);
-  await signedIn(page, request);
+  await signedIn(page, api);
   // A Huawei phone: the health stand-in has today's walk to show.
   await page.evaluate(() => (window as unknown as { __nativeStandIn: { health: { setBrand(b: string): void } } }).__nativeStandIn.health.setBrand('HUAWEI'));
   await openCamera(page, '照片');
   await swipeLeft(page);
   await expect.poll(() => mask(page)).toBe(1);
   const face = { left: 100, top: 300, width: 200, height: 200 };
-  await snap(page, request, face);
+  await snap(page, api, face);
   // Tag above the face from its centre line (pulled in 80 px from the right edge), sticker below it.
   const [tag, sticker, inFace] = await photoPixels(page, [[230, 201], [149, 784], [200, 400]]);
   expect(near(tag, [255, 179, 0]), `tag ${tag}`).toBe(true);
@@ -140,16 +139,16 @@ test('the step card and the emotion sticker are composed onto the photo around t
   await page.getByRole('button', { name: '重拍' }).click();
   await swipeLeft(page);
   await expect.poll(() => mask(page)).toBe(2);
-  await snap(page, request);
+  await snap(page, api);
   // The card's red bar stands 0.6 of the screen down, 20 px from the left.
   const [bar, rule] = await photoPixels(page, [[25, 600], [80, 600]]);
   expect(near(bar, [234, 61, 41]), `bar ${bar}`).toBe(true);
   expect(near(rule, [234, 61, 41])).toBe(false);
 });
 
-test('a 3 s video is recorded, played back, published, and leads the feed after the refresh', async ({ page, request }) => {
+test('a 3 s video is recorded, played back, published, and leads the feed after the refresh', async ({ page, api }) => {
   test.setTimeout(120_000);
-  await signedIn(page, request);
+  await signedIn(page, api);
   await openCamera(page, '视频');
   await page.getByRole('button', { name: '录制' }).click();
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
@@ -167,22 +166,22 @@ test('a 3 s video is recorded, played back, published, and leads the feed after 
 
   await publish(page, '三秒的视频');
   await expect(page.getByText('发布成功！')).toBeVisible({ timeout: 60_000 });
-  await expect.poll(async () => (await storedPost(request, (await firstPost(page)) ?? 'none').catch(() => null))?.title ?? null, { timeout: 20_000 })
+  await expect.poll(async () => (await storedPost(api, (await firstPost(page)) ?? 'none').catch(() => null))?.title ?? null, { timeout: 20_000 })
     .toBe('三秒的视频');
-  const post = await storedPost(request, (await firstPost(page))!);
+  const post = await storedPost(api, (await firstPost(page))!);
   expect(post.attachments[0].type).toMatch(/^(mp4|webm)$/);
 });
 
-test('a campaign answer carries its source post, and a refused upload keeps the page and its text', async ({ page, request }) => {
+test('a campaign answer carries its source post, and a refused upload keeps the page and its text', async ({ page, api }) => {
   test.setTimeout(120_000);
-  await signedIn(page, request);
+  await signedIn(page, api);
   await page.evaluate(() => (window as unknown as { __shellTest: { navigate(u: string, p: object): void } }).__shellTest
     .navigate('/takeArPage', { sourcePostId: 'p-campaign-smile' }));
   await expect(page.getByRole('button', { name: '拍照' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => mask(page)).toBe(1);
-  await snap(page, request);
+  await snap(page, api);
 
-  await request.post(`${API}/__standin/fail`, { data: { port: 'blob', method: 'PUT', path: '*', status: 403 } });
+  await api.post(`/__standin/fail`, { data: { port: 'blob', method: 'PUT', path: '*', status: 403 } });
   await publish(page, '我的笑脸');
   await expect(page.getByText('发布失败，请重试')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('textbox', { name: '说点什么...' })).toHaveValue('我的笑脸');
@@ -194,11 +193,11 @@ test('a campaign answer carries its source post, and a refused upload keeps the 
     if (!(await posted.isVisible())) await page.getByRole('button', { name: '发布', exact: true }).click({ timeout: 2000 });
     await expect(posted).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 30_000 });
-  const posts = await (await request.get(`${API}/__standin/requests?method=POST&path=/family-space/posts`)).json();
+  const posts = await (await api.get(`/__standin/requests?method=POST&path=/family-space/posts`)).json();
   expect(posts).toHaveLength(1);
-  await expect.poll(async () => (await storedPost(request, (await firstPost(page)) ?? 'none').catch(() => null))?.title ?? null, { timeout: 20_000 })
+  await expect.poll(async () => (await storedPost(api, (await firstPost(page)) ?? 'none').catch(() => null))?.title ?? null, { timeout: 20_000 })
     .toBe('我的笑脸');
-  const post = await storedPost(request, (await firstPost(page))!);
+  const post = await storedPost(api, (await firstPost(page))!);
   expect(post.sourcePostId).toBe('p-campaign-smile');
   expect(post.attachments[0].emotion).toMatchObject({ emotionKind: 1 });
 });

@@ -1,11 +1,10 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { type Page, type APIRequestContext } from '@playwright/test';
 import { clearLibrary, corruptJpeg, importIntoLibrary, recordWebm, solidJpeg, type InputFile } from './support/photo_library';
-import { signInBeforeStart } from './support/session';
+import { expect, test, signInBeforeStart } from './support/fixtures';
 
 // The album road: photos and a 12 s WebM imported into the library, then picked on "/selectPhoto"
 // as the feed's album and movie entries open it.
 
-const API = 'http://127.0.0.1:8787';
 const ALBUM_ENTRY = { type: 1, previewRouteName: '/previewPicAndVideo', isShowFilter: true, needEmotion: true };
 const MOVIE_ENTRY = { type: 2, previewRouteName: '/previewAlbum', isShowPreviewBtn: false };
 const COLOURS: [string, [number, number, number]][] = [
@@ -16,8 +15,8 @@ type Post = { postId: string; title: string; submitterId: string; details: { att
 
 let webm: InputFile | null = null;
 
-async function signedInHome(page: Page, request: APIRequestContext): Promise<string> {
-  const session = await signInBeforeStart(page, request);
+async function signedInHome(page: Page, api: APIRequestContext): Promise<string> {
+  const session = await signInBeforeStart(page, api);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '亲友圈' })).toBeVisible({ timeout: 15_000 });
   await clearLibrary(page);
@@ -33,8 +32,8 @@ async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __shellTest: { mirror(): string[] } }).__shellTest.mirror().at(-1)!);
 }
 
-async function latestPost(request: APIRequestContext, token: string): Promise<Post> {
-  const res = await request.get(`${API}/family-space/posts?size=5&spaceId=space-wang-family`, { headers: { Authorization: token } });
+async function latestPost(api: APIRequestContext, token: string): Promise<Post> {
+  const res = await api.get(`/family-space/posts?size=5&spaceId=space-wang-family`, { headers: { Authorization: token } });
   return (await res.json()).data[0] as Post;
 }
 
@@ -55,8 +54,8 @@ async function publish(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe('/home');
 }
 
-test('picks one photo, detects its emotion and publishes it', async ({ page, request }) => {
-  const token = await signedInHome(page, request);
+test('picks one photo, detects its emotion and publishes it', async ({ page, api }) => {
+  const token = await signedInHome(page, api);
   await importIntoLibrary(page, COLOURS.slice(0, 2).map(([name, rgb]) => solidJpeg(`${name}.jpg`, rgb)));
   await openPicker(page, ALBUM_ENTRY);
   // The album entry starts on videos; there are none.
@@ -66,16 +65,16 @@ test('picks one photo, detects its emotion and publishes it', async ({ page, req
   await expect(page.getByRole('button', { name: '照片 2' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '确定' }).click();
   await publish(page);
-  const post = await latestPost(request, token);
+  const post = await latestPost(api, token);
   expect(post.submitterId).toBe('u-wanglei');
   expect(post.details.attachments).toHaveLength(1);
   expect(post.details.attachments[0].url).toMatch(/\.jpe?g$/);
-  const detections = await (await request.get(`${API}/__standin/requests?method=POST&path=/content-mgmt/storages/detect-emotion`)).json();
+  const detections = await (await api.get(`/__standin/requests?method=POST&path=/content-mgmt/storages/detect-emotion`)).json();
   expect(detections).toHaveLength(1);
 });
 
-test('a moment stored whose answer was lost is not posted again when "发布" is tapped once more', async ({ page, request }) => {
-  const token = await signedInHome(page, request);
+test('a moment stored whose answer was lost is not posted again when "发布" is tapped once more', async ({ page, api }) => {
+  const token = await signedInHome(page, api);
   await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30])]);
   await openPicker(page, ALBUM_ENTRY);
   await page.getByRole('tab', { name: '照片' }).click();
@@ -84,7 +83,7 @@ test('a moment stored whose answer was lost is not posted again when "发布" is
   await expect.poll(() => topRoute(page)).toBe('/publishAlbum');
 
   // The backend stores the moment, and the connection drops before its answer.
-  await request.post(`${API}/__standin/fail`, { data: { method: 'POST', path: '/family-space/posts', dropAnswer: true } });
+  await api.post(`/__standin/fail`, { data: { method: 'POST', path: '/family-space/posts', dropAnswer: true } });
   await page.getByRole('textbox', { name: '说点什么...' }).fill('只发一次');
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('发布失败，请重试')).toBeVisible({ timeout: 30_000 });
@@ -97,15 +96,15 @@ test('a moment stored whose answer was lost is not posted again when "发布" is
     await expect(posted).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 30_000 });
   await expect.poll(() => topRoute(page)).toBe('/home');
-  const sent = await (await request.get(`${API}/__standin/requests?method=POST&path=/family-space/posts`)).json();
+  const sent = await (await api.get(`/__standin/requests?method=POST&path=/family-space/posts`)).json();
   expect(sent).toHaveLength(1);
-  const res = await request.get(`${API}/family-space/posts?size=10&spaceId=space-wang-family`, { headers: { Authorization: token } });
+  const res = await api.get(`/family-space/posts?size=10&spaceId=space-wang-family`, { headers: { Authorization: token } });
   const titles = ((await res.json()).data as { details: { title?: string } }[]).map((p) => p.details.title);
   expect(titles.filter((t) => t === '只发一次')).toHaveLength(1);
 });
 
-test('previews a picked photo and goes on from the preview to publishing', async ({ page, request }) => {
-  await signedInHome(page, request);
+test('previews a picked photo and goes on from the preview to publishing', async ({ page, api }) => {
+  await signedInHome(page, api);
   await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30])]);
   await openPicker(page, ALBUM_ENTRY);
   await page.getByRole('tab', { name: '照片' }).click();
@@ -121,9 +120,9 @@ test('previews a picked photo and goes on from the preview to publishing', async
     .toEqual(['/home', '/selectPhoto', '/publishAlbum']);
 });
 
-test('makes a film of three photos in the order they were tapped', async ({ page, request }) => {
+test('makes a film of three photos in the order they were tapped', async ({ page, api }) => {
   test.setTimeout(120_000);
-  await signedInHome(page, request);
+  await signedInHome(page, api);
   await importIntoLibrary(page, COLOURS.map(([name, rgb]) => solidJpeg(`${name}.jpg`, rgb)));
   await openPicker(page, MOVIE_ENTRY);
   // Blue, then red, then yellow (cells 3, 1 and 4).
@@ -163,9 +162,9 @@ test('makes a film of three photos in the order they were tapped', async ({ page
   expect(frames.frames.map((f) => nearest(f.rgb))).toEqual(['blue', 'red', 'yellow']);
 });
 
-test('trims the picked 12 s video to 10 s or less and publishes it', async ({ page, request }) => {
+test('trims the picked 12 s video to 10 s or less and publishes it', async ({ page, api }) => {
   test.setTimeout(150_000);
-  const token = await signedInHome(page, request);
+  const token = await signedInHome(page, api);
   webm ??= await recordWebm(page, 12);
   const report = await importIntoLibrary(page, [webm]);
   expect(report.added).toHaveLength(1);
@@ -176,15 +175,15 @@ test('trims the picked 12 s video to 10 s or less and publishes it', async ({ pa
   await expect(page.getByTestId('trim-viewer')).toBeVisible();
   await page.getByRole('button', { name: '完成' }).click();
   await publish(page);
-  const post = await latestPost(request, token);
+  const post = await latestPost(api, token);
   expect(post.details.attachments[0].url).toMatch(/\.(webm|mp4)$/);
   const duration = await postedDuration(page, post.details.attachments[0].url);
   expect(duration).toBeGreaterThan(8);
   expect(duration).toBeLessThanOrEqual(10.2);
 });
 
-test('refuses a corrupt file in the import with a message', async ({ page, request }) => {
-  await signedInHome(page, request);
+test('refuses a corrupt file in the import with a message', async ({ page, api }) => {
+  await signedInHome(page, api);
   await openPicker(page, { type: 1 });
   await page.getByTestId('media-grid-import').setInputFiles([
     { name: 'good.jpg', mimeType: 'image/jpeg', buffer: solidJpeg('good.jpg', [30, 200, 60]).buffer },

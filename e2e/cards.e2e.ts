@@ -1,8 +1,7 @@
-import { test, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
-import { signInBeforeStart } from './support/session';
+import { type Page, type APIRequestContext, type Locator } from '@playwright/test';
+import { expect, test, signInBeforeStart } from './support/fixtures';
 
 // The feed's cards against the seeded space, at 414 x 896.
-const API = 'http://127.0.0.1:8787';
 const WANG_LEI = '13800138001'; // 38, has not wished 李秀英 a happy birthday
 const WANG_JIANGUO = '13800138003'; // born 1958
 
@@ -13,8 +12,8 @@ interface ShellTest {
 interface PhoneStandIn { calls(): { number: string }[] }
 type TestWindow = Window & { __shellTest: ShellTest; __nativeStandIn: { phone: PhoneStandIn } };
 
-async function signedInFeed(page: Page, request: APIRequestContext, mobile = WANG_LEI) {
-  await signInBeforeStart(page, request, { mobile });
+async function signedInFeed(page: Page, api: APIRequestContext, mobile = WANG_LEI) {
+  await signInBeforeStart(page, api, { mobile });
   await page.goto('/');
   await expect.poll(() => currentPost(page), { timeout: 15_000 }).toBe('p-photo-picnic');
   await expect(page.getByTestId('pull-band-top')).toHaveCount(0);
@@ -29,8 +28,8 @@ async function currentPost(page: Page): Promise<string | null> {
 }
 
 /** The card of `postId`, brought on screen the way a deep link to it does. */
-async function showMoment(page: Page, request: APIRequestContext, postId: string): Promise<Locator> {
-  const post = await (await request.get(`${API}/__standin/posts/${postId}`)).json();
+async function showMoment(page: Page, api: APIRequestContext, postId: string): Promise<Locator> {
+  const post = await (await api.get(`/__standin/posts/${postId}`)).json();
   // A load still holding the feed's guard refuses the jump; it is asked again until it lands.
   await expect(async () => {
     if ((await currentPost(page)) !== postId) {
@@ -59,9 +58,9 @@ const phoneCalls = (page: Page) => page.evaluate(() => (window as unknown as Tes
 
 const playState = (card: Locator) => card.getByTestId('barrage').evaluate((el) => getComputedStyle(el).animationPlayState);
 
-test('the birthday card: its texts and sizes, a wish sent through the dialog, the barrage paused off screen', async ({ page, request }) => {
-  await signedInFeed(page, request);
-  const card = await showMoment(page, request, 'p-birthday-grandma');
+test('the birthday card: its texts and sizes, a wish sent through the dialog, the barrage paused off screen', async ({ page, api }) => {
+  await signedInFeed(page, api);
+  const card = await showMoment(page, api, 'p-birthday-grandma');
   await expect(card.getByText('李秀英', { exact: true })).toBeVisible();
   await expect(card.getByText(/^今天是李秀英的\d+岁生日，快来送上祝福吧！$/)).toBeVisible();
   await expect(card.getByText('3人已送祝福')).toBeVisible();
@@ -90,7 +89,7 @@ test('the birthday card: its texts and sizes, a wish sent through the dialog, th
   await expect(after.getByRole('button', { name: '我要送祝福' })).toHaveCount(0);
   await expect(after.getByTestId('barrage-wish').last()).toHaveText('福如东海，寿比南山');
   expect(await currentPost(page)).toBe('p-birthday-grandma');
-  const stored = await (await request.get(`${API}/__standin/posts/p-birthday-grandma`)).json();
+  const stored = await (await api.get(`/__standin/posts/p-birthday-grandma`)).json();
   expect(stored.comments.at(-1)).toEqual({ userId: 'u-wanglei', content: '福如东海，寿比南山' });
 
   // Away from the screen the barrage stands still.
@@ -104,10 +103,10 @@ test('the birthday card: its texts and sizes, a wish sent through the dialog, th
   await expect.poll(() => playState(after)).toBe('paused');
 });
 
-test('the campaign card: title, date, participants and the join button to the AR camera', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('the campaign card: title, date, participants and the join button to the AR camera', async ({ page, api }) => {
+  await signedInFeed(page, api);
   await page.evaluate(() => (window as unknown as TestWindow).__shellTest.stubRoute('/takeArPage'));
-  const card = await showMoment(page, request, 'p-campaign-smile');
+  const card = await showMoment(page, api, 'p-campaign-smile');
   await expect(card.getByText('晒晒今天的笑脸')).toBeVisible();
   await expect(card.getByText(/^周[一二三四五六日]$/)).toBeVisible();
   await expect(card.getByText('2人已参与')).toBeVisible();
@@ -118,9 +117,9 @@ test('the campaign card: title, date, participants and the join button to the AR
   await expect(page.getByTestId('route-data')).toHaveText(JSON.stringify({ targetRouteName: '/takeArPage', params: { sourcePostId: 'p-campaign-smile' } }));
 });
 
-test('the reminder card pages through its members three at a time and calls one through the phone layer', async ({ page, request }) => {
-  await signedInFeed(page, request);
-  const card = await showMoment(page, request, 'p-reminder');
+test('the reminder card pages through its members three at a time and calls one through the phone layer', async ({ page, api }) => {
+  await signedInFeed(page, api);
+  const card = await showMoment(page, api, 'p-reminder');
   await expect(card.getByText('以下用户比过去7天发动态条数减少，与TA通话关心下昨天的动态吧！')).toBeVisible();
   const rows = card.getByTestId('reminder-member');
   await expect(rows).toHaveCount(3);
@@ -142,9 +141,9 @@ test('the reminder card pages through its members three at a time and calls one 
   expect(await currentPost(page)).toBe('p-reminder');
 });
 
-test('the step ranking and step comparison cards', async ({ page, request }) => {
-  await signedInFeed(page, request);
-  const rank = await showMoment(page, request, 'p-step-rank');
+test('the step ranking and step comparison cards', async ({ page, api }) => {
+  await signedInFeed(page, api);
+  const rank = await showMoment(page, api, 'p-step-rank');
   const rows = rank.getByTestId('rank-row');
   await expect(rows).toHaveCount(4);
   await expect(rows.first()).toContainText('我');
@@ -157,15 +156,15 @@ test('the step ranking and step comparison cards', async ({ page, request }) => 
   });
   await expect(rank.getByText(today)).toBeVisible();
 
-  const care = await showMoment(page, request, 'p-step-care');
+  const care = await showMoment(page, api, 'p-step-care');
   await expect(care.getByText('与TA通话关心下昨天的动态吧！')).toBeVisible();
   await expect(care.getByTestId('care-entry')).toHaveCount(2);
   await expect(care.getByTestId('care-separator')).toHaveCount(1);
   await expect(care.getByTestId('care-entry').first()).toContainText('昨天走了2310步');
 });
 
-test('after a post with a negative emotion an older member is offered a call to a relative', async ({ page, request }) => {
-  await signedInFeed(page, request, WANG_JIANGUO);
+test('after a post with a negative emotion an older member is offered a call to a relative', async ({ page, api }) => {
+  await signedInFeed(page, api, WANG_JIANGUO);
   // What the publish page fires for a post whose emotion kind is 2.
   await page.evaluate(() => (window as unknown as TestWindow).__shellTest.fireRefresh(null, true));
   const dialog = page.getByRole('dialog', { name: '联系亲友，关心彼此的近况' });
@@ -181,10 +180,10 @@ test('after a post with a negative emotion an older member is offered a call to 
   await expect(pager(page)).toBeVisible();
 });
 
-test('a younger member is not offered the call', async ({ page, request }) => {
-  await signedInFeed(page, request, WANG_LEI);
+test('a younger member is not offered the call', async ({ page, api }) => {
+  await signedInFeed(page, api, WANG_LEI);
   await page.evaluate(() => (window as unknown as TestWindow).__shellTest.fireRefresh(null, true));
-  await expect.poll(async () => (await request.get(`${API}/__standin/requests?path=/family-space/spaces/space-wang-family/members`).then((r) => r.json())).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await api.get(`/__standin/requests?path=/family-space/spaces/space-wang-family/members`).then((r) => r.json())).length).toBeGreaterThan(0);
   await expect(pager(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: '联系亲友，关心彼此的近况' })).toHaveCount(0);
 });

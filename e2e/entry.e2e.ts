@@ -1,8 +1,8 @@
 // The road into the app: first-start consent and the hand-over to the feed, the sign-in dialog
 // against the backend stand-in, and the code banner painted on a photo.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, API, newSession, seedPreferences, SEEN_WITH_MASK } from './support/fixtures';
 
-const API = 'http://127.0.0.1:8787';
 const CONSENT = '用户协议和用户隐私协议';
 
 interface QrProbe { path: string; returned: string; width: number; height: number; png: boolean; samples: number[][] }
@@ -27,25 +27,15 @@ function freshMobile(): string {
 
 /** Consent given, and (unless told otherwise) signed in as a seeded member, so nothing else opens a dialog. */
 async function bootPastConsent(page: Page, { signedIn = true } = {}) {
-  let model: string | null = null;
-  if (signedIn) {
-    const session = await (await page.request.post(`${API}/__standin/session`, { data: { mobile: '13800138001' } })).json();
-    model = JSON.stringify({ token: session.token, refreshToken: session.refreshToken });
-  }
-  await page.addInitScript((m) => {
-    if (sessionStorage.getItem('entry-seeded')) return;
-    sessionStorage.setItem('entry-seeded', '1');
-    localStorage.clear();
-    for (const key of ['is_first_installed', 'is_first_used_post', 'is_first_used_mask']) localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    if (m) localStorage.setItem('CapacitorStorage.user_model', m);
-  }, model);
+  const session = signedIn ? await newSession(page.request) : null;
+  await seedPreferences(page, { session, seen: SEEN_WITH_MASK, once: true });
   await page.goto('/');
   await expect.poll(async () => (await stack(page))[0]).toBe('page:/home');
   await expect.poll(() => page.evaluate(() => typeof (window as Win).__entryTest)).toBe('object');
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${API}/__standin/reset`);
+test.beforeEach(async ({ api }) => {
+  await api.post(`/__standin/reset`);
 });
 
 test('first start: consent after 1 s, "不同意" keeps it, "同意" hands over to the feed; the next start asks no more', async ({ page }) => {
@@ -88,7 +78,7 @@ test('first start: consent after 1 s, "不同意" keeps it, "同意" hands over 
   expect(await startSignals(page)).toBe(1);
 });
 
-test('the sign-in dialog signs in with the SMS code the backend sent, and closes with success', async ({ page, request }) => {
+test('the sign-in dialog signs in with the SMS code the backend sent, and closes with success', async ({ page, api }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await bootPastConsent(page);
@@ -107,7 +97,7 @@ test('the sign-in dialog signs in with the SMS code the backend sent, and closes
   await expect(codePage.getByText(/^\d+秒后重新发送$/)).toBeVisible();
   let code = '';
   await expect.poll(async () => {
-    const r = await request.get(`${API}/__standin/sms/${mobile}`);
+    const r = await api.get(`/__standin/sms/${mobile}`);
     code = r.ok() ? ((await r.json()).code ?? '') : '';
     return code;
   }).toMatch(/^\d{4}$/);
@@ -179,8 +169,8 @@ test.describe('the code boxes keep every digit and the focus', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('after "重新发送" the boxes are empty and the digits typed next start in box 1, without a tap', async ({ page, request }) => {
-    await request.post(`${API}/__standin/reset`, { data: { smsCooldownMs: 0 } });
+  test('after "重新发送" the boxes are empty and the digits typed next start in box 1, without a tap', async ({ page, api }) => {
+    await api.post(`/__standin/reset`, { data: { smsCooldownMs: 0 } });
     await page.clock.install();
     await bootPastConsent(page);
     const { dialog, codePage, mobile } = await toCodePage(page);

@@ -1,17 +1,15 @@
-import { test, expect, type Page, type APIRequestContext, type Frame } from '@playwright/test';
+import { type Page, type APIRequestContext, type Frame } from '@playwright/test';
 import { clearLibrary, importIntoLibrary, solidJpeg } from './support/photo_library';
-import { signInBeforeStart } from './support/session';
+import { expect, test, H5, signInBeforeStart } from './support/fixtures';
 
-const API = 'http://127.0.0.1:8787';
-const H5 = 'http://127.0.0.1:8788';
 const MOBILE = '13800138001'; // 王磊, not yet in the seeded AI family photo
 const AI_POST = 'p-ai-family-photo';
 
 interface ShareRecordLike { kind: string; paths: string[]; text: string | null; via: string }
 
 /** A fresh backend and a signed-in member, before the app starts. */
-async function signIn(page: Page, request: APIRequestContext) {
-  return signInBeforeStart(page, request, { mobile: MOBILE });
+async function signIn(page: Page, api: APIRequestContext) {
+  return signInBeforeStart(page, api, { mobile: MOBILE });
 }
 
 async function openFeed(page: Page, timeout = 15_000) {
@@ -20,8 +18,8 @@ async function openFeed(page: Page, timeout = 15_000) {
   await expect(page.getByTestId('pull-band-top')).toHaveCount(0);
 }
 
-async function signedInFeed(page: Page, request: APIRequestContext) {
-  const session = await signIn(page, request);
+async function signedInFeed(page: Page, api: APIRequestContext) {
+  const session = await signIn(page, api);
   await openFeed(page);
   return session;
 }
@@ -91,8 +89,8 @@ async function faceCentreColours(page: Page, faceUrls: string[]) {
   }, faceUrls);
 }
 
-test('the AI family photo card paints the faces onto the bodies and shares a captured PNG with the banner', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('the AI family photo card paints the faces onto the bodies and shares a captured PNG with the banner', async ({ page, api }) => {
+  await signedInFeed(page, api);
   await swipeTo(page, AI_POST);
   const card = aiCard(page);
   await expect(card.getByText('还能再添加7人')).toBeVisible();
@@ -102,7 +100,7 @@ test('the AI family photo card paints the faces onto the bodies and shares a cap
   expect(Math.round(box!.height)).toBe(64);
 
   // Faces 1 to 3 of the seeded photo, each at its anchor of the 1080-unit frame.
-  const post = await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json();
+  const post = await (await api.get(`/__standin/posts/${AI_POST}`)).json();
   const urls = (post.attachments as { url: string }[]).map((a) => a.url);
   await expect.poll(async () => {
     const colours = await faceCentreColours(page, urls);
@@ -143,15 +141,15 @@ test('the AI family photo card paints the faces onto the bodies and shares a cap
   expect(picture.size).toEqual([Math.round(pageBox.width), Math.round(pageBox.height)]);
   picture.captured.forEach((v, i) => expect(Math.abs(v - picture.banner[i])).toBeLessThanOrEqual(3));
   // The share is recorded on the server.
-  await expect.poll(async () => (await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json()).shared).toBe(4);
+  await expect.poll(async () => (await (await api.get(`/__standin/posts/${AI_POST}`)).json()).shared).toBe(4);
 });
 
-test('a face that never answers holds neither the first screen nor the moments after the AI photo', async ({ page, request }) => {
-  await signIn(page, request);
-  // Every request for the first face stalls far beyond the picture time-out (20 s).
-  const post = await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json();
+test('a face that never answers holds neither the first screen nor the moments after the AI photo', async ({ page, api }) => {
+  await signIn(page, api);
+  // Every api for the first face stalls far beyond the picture time-out (20 s).
+  const post = await (await api.get(`/__standin/posts/${AI_POST}`)).json();
   const facePath = new URL(post.attachments[0].url).pathname;
-  await request.post(`${API}/__standin/fail`, { data: { port: 'blob', path: facePath, delayMs: 600_000, times: 50 } });
+  await api.post(`/__standin/fail`, { data: { port: 'blob', path: facePath, delayMs: 600_000, times: 50 } });
   const opened = Date.now();
   // The first moment shows well before the face's time-out.
   await openFeed(page, 10_000);
@@ -168,8 +166,8 @@ test('a face that never answers holds neither the first screen nor the moments a
 
 const appTitle = (page: Page) => page.locator('[data-zpage="/webview"] header h1').last();
 
-test('the family-photo page inside "/webview" sets the title, shares, and goes back to a reloaded feed', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('the family-photo page inside "/webview" sets the title, shares, and goes back to a reloaded feed', async ({ page, api }) => {
+  await signedInFeed(page, api);
   await swipeTo(page, AI_POST);
   await aiCard(page).getByRole('button', { name: '立即加入全家福' }).click();
   await expect.poll(() => mirror(page)).toEqual(['/home', '/webview']);
@@ -188,16 +186,16 @@ test('the family-photo page inside "/webview" sets the title, shares, and goes b
   await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '完成' }).click();
 
   // "AppNavigator" with "?" alone: one page back, and the feed reloads from the start.
-  await request.post(`${API}/__standin/requests/clear`);
+  await api.post(`/__standin/requests/clear`);
   await frame.getByRole('button', { name: '返回亲友圈' }).click();
   await expect.poll(() => mirror(page)).toEqual(['/home']);
-  await expect.poll(async () => (await (await request.get(`${API}/__standin/requests?path=/family-space/posts`)).json()).length).toBeGreaterThanOrEqual(1);
+  await expect.poll(async () => (await (await api.get(`/__standin/requests?path=/family-space/posts`)).json()).length).toBeGreaterThanOrEqual(1);
   await expect.poll(() => settledPage(page)).toBe(0);
   await expect.poll(() => currentPost(page)).toBe('p-photo-picnic');
 });
 
-test('a page of another origin in the web view gets no channel', async ({ page, request }) => {
-  const session = await signedInFeed(page, request);
+test('a page of another origin in the web view gets no channel', async ({ page, api }) => {
+  const session = await signedInFeed(page, api);
   // Same server, other origin: "localhost" is not H5_URL's host.
   const foreign = `http://localhost:8788/familyPhoto.html?postId=${AI_POST}&token=${encodeURIComponent(session.token.replace('Bearer ', ''))}`;
   await page.evaluate((url) => (window as unknown as { __shellTest: { navigate(u: string, p: object): void } }).__shellTest.navigate('/webview', { url }), foreign);
@@ -230,8 +228,8 @@ async function cameraLive(page: Page) {
   await expect.poll(() => dialog(page, '拍摄').locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
 }
 
-test('the family-photo page asks for a photo, gets the confirmed one through getImagePath, and joins', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('the family-photo page asks for a photo, gets the confirmed one through getImagePath, and joins', async ({ page, api }) => {
+  await signedInFeed(page, api);
   await swipeTo(page, AI_POST);
   await aiCard(page).getByRole('button', { name: '立即加入全家福' }).click();
   const frame = await hostedFrame(page);
@@ -253,7 +251,7 @@ test('the family-photo page asks for a photo, gets the confirmed one through get
   await frame.getByRole('button', { name: '加入全家福' }).click();
   await expect(page.getByText('已加入全家福')).toBeVisible();
   await expect(appTitle(page)).toHaveText('AI全家福（4/10）');
-  const post = await (await request.get(`${API}/__standin/posts/${AI_POST}`)).json();
+  const post = await (await api.get(`/__standin/posts/${AI_POST}`)).json();
   expect(post.attachments).toHaveLength(4);
 
   // Back to the feed, which reloads: the member is in the photo now.
@@ -267,8 +265,8 @@ test('the family-photo page asks for a photo, gets the confirmed one through get
   await expect(aiCard(page).getByText('还能再添加6人')).toBeVisible();
 });
 
-test('an album photo is previewed; a retake goes back to the camera; closing it gives the page nothing', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('an album photo is previewed; a retake goes back to the camera; closing it gives the page nothing', async ({ page, api }) => {
+  await signedInFeed(page, api);
   await clearLibrary(page);
   await importIntoLibrary(page, [solidJpeg('red.jpg', [220, 30, 30]), solidJpeg('blue.jpg', [30, 60, 220])]);
   await swipeTo(page, AI_POST);
@@ -303,8 +301,8 @@ test('an album photo is previewed; a retake goes back to the camera; closing it 
   await expect(dialog(page, '拍摄').getByTestId('camera')).toHaveAttribute('data-sensor', 'back');
 });
 
-test('a new family photo opens as a page of its own through "AppNavigator"', async ({ page, request }) => {
-  const session = await signedInFeed(page, request);
+test('a new family photo opens as a page of its own through "AppNavigator"', async ({ page, api }) => {
+  const session = await signedInFeed(page, api);
   const url = `${H5}/familyPhoto.html?spaceId=space-wang-family&token=${encodeURIComponent(session.token.replace('Bearer ', ''))}`;
   await page.evaluate((u) => (window as unknown as { __shellTest: { navigate(n: string, p: object): void } }).__shellTest.navigate('/webview', { url: u }), url);
   const frame = await hostedFrame(page);

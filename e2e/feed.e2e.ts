@@ -1,28 +1,11 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-
-const API = 'http://127.0.0.1:8787';
-const MOBILE = '13800138001'; // 王磊 of the seeded family space
+import { type Page, type APIRequestContext } from '@playwright/test';
+import { expect, test, BLOB, MEMBER as MOBILE, resetBackend, signInBeforeStart } from './support/fixtures';
 
 interface LiveVideo { source: string; playing: boolean; positionMs: number }
 interface ShareRecordLike { kind: string; paths: string[]; via: string }
 
-async function resetBackend(request: APIRequestContext) {
-  expect((await request.post(`${API}/__standin/reset`, { data: {} })).ok()).toBe(true);
-}
-
-/** Skips the consent and the first-use hint; with a session, starts signed in. */
-async function seedPreferences(page: Page, session: { token: string; refreshToken: string } | null) {
-  await page.addInitScript((s) => {
-    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
-    localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
-    if (s) localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-  }, session);
-}
-
-async function signedInFeed(page: Page, request: APIRequestContext) {
-  await resetBackend(request);
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile: MOBILE } })).json();
-  await seedPreferences(page, { token: session.token, refreshToken: session.refreshToken });
+async function signedInFeed(page: Page, api: APIRequestContext) {
+  await signInBeforeStart(page, api);
   await page.goto('/');
   await expect.poll(() => currentPost(page), { timeout: 15_000 }).toBe('p-photo-picnic');
   // The first load has finished once its band is gone (it also moves the feed to page 0 first).
@@ -63,8 +46,8 @@ const videos = (page: Page) => page.evaluate(() =>
 const shares = (page: Page) => page.evaluate(() =>
   (window as unknown as { __nativeStandIn: { share: { records(): ShareRecordLike[] } } }).__nativeStandIn.share.records());
 
-test('the whole road: first-start consent, sign-in by SMS code, the seeded moments', async ({ page, request }) => {
-  await resetBackend(request);
+test('the whole road: first-start consent, sign-in by SMS code, the seeded moments', async ({ page, api }) => {
+  await resetBackend(api);
   // A first start: only the feed's own first-use hint is skipped.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_used_post', 'false'));
   await page.goto('/');
@@ -76,7 +59,7 @@ test('the whole road: first-start consent, sign-in by SMS code, the seeded momen
   await page.getByText('获取验证码').click();
   let code = '';
   await expect.poll(async () => {
-    const r = await request.get(`${API}/__standin/sms/${MOBILE}`);
+    const r = await api.get(`/__standin/sms/${MOBILE}`);
     code = r.ok() ? (await r.json()).code ?? '' : '';
     return code.length;
   }).toBe(4);
@@ -87,8 +70,8 @@ test('the whole road: first-start consent, sign-in by SMS code, the seeded momen
   await expect(page.getByText('12分钟前')).toBeVisible();
 });
 
-test('a swipe up moves to the next moment and plays its video; leaving it pauses it', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('a swipe up moves to the next moment and plays its video; leaving it pauses it', async ({ page, api }) => {
+  await signedInFeed(page, api);
   await swipeUp(page);
   expect(await currentPost(page)).toBe('p-video-waves');
   await expect.poll(async () => (await videos(page)).filter((v) => v.playing).map((v) => v.source)).toEqual([expect.stringContaining('video-3.webm')]);
@@ -122,26 +105,26 @@ test('a swipe up moves to the next moment and plays its video; leaving it pauses
   expect(await currentPost(page)).toBe('p-birthday-grandma');
 });
 
-test('a pull past the last loaded moment loads older moments', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('a pull past the last loaded moment loads older moments', async ({ page, api }) => {
+  await signedInFeed(page, api);
   for (let i = 0; i < 3; i++) await swipeUp(page);
   // The automatic load on reaching the last page fails once, so the pull itself does the loading.
-  await request.post(`${API}/__standin/fail`, { data: { method: 'GET', path: '/family-space/posts', status: 500, times: 1 } });
+  await api.post(`/__standin/fail`, { data: { method: 'GET', path: '/family-space/posts', status: 500, times: 1 } });
   await swipeUp(page);
   expect(await currentPost(page)).toBe('p-ai-family-photo');
-  await expect.poll(async () => (await request.get(`${API}/__standin/requests?path=/family-space/posts`).then((r) => r.json())).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await api.get(`/__standin/requests?path=/family-space/posts`).then((r) => r.json())).length).toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('pull-band-bottom')).toHaveCount(0);
 
   await drag(page, -120, 1);
   await expect(page.getByTestId('pull-band-bottom')).toBeVisible();
   // The window slid to older moments and the feed went on to the one after the moment shown.
   await expect.poll(() => currentPost(page), { timeout: 10_000 }).toBe('p-campaign-smile');
-  const log = await (await request.get(`${API}/__standin/requests?path=/family-space/posts`)).json() as { query: Record<string, string> }[];
+  const log = await (await api.get(`/__standin/requests?path=/family-space/posts`)).json() as { query: Record<string, string> }[];
   expect(log.at(-1)!.query).toMatchObject({ orderBy: '-createdTime', size: '10' });
 });
 
-test('like toggles the heart and the count', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('like toggles the heart and the count', async ({ page, api }) => {
+  await signedInFeed(page, api);
   const current = pager(page).locator('[data-page-index="0"]');
   const like = current.getByRole('button', { name: /^点赞 \d+$/ });
   const count = Number((await like.getAttribute('aria-label'))!.split(' ')[1]);
@@ -159,8 +142,8 @@ test('like toggles the heart and the count', async ({ page, request }) => {
   await expect(current.locator('[data-liked="false"]')).toBeVisible();
 });
 
-test('a tap on "分享" right after a like reaches the share: the fading overlay takes no taps', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('a tap on "分享" right after a like reaches the share: the fading overlay takes no taps', async ({ page, api }) => {
+  await signedInFeed(page, api);
   const current = pager(page).locator('[data-page-index="0"]');
   const share = (await current.getByRole('button', { name: '分享 1' }).boundingBox())!;
   const like = current.getByRole('button', { name: /^点赞 \d+$/ });
@@ -172,8 +155,8 @@ test('a tap on "分享" right after a like reaches the share: the fading overlay
   await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
 });
 
-test('share hands the photo with the code banner to the share layer and counts the share', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('share hands the photo with the code banner to the share layer and counts the share', async ({ page, api }) => {
+  await signedInFeed(page, api);
   const current = pager(page).locator('[data-page-index="0"]');
   await current.getByRole('button', { name: '分享 1' }).click();
   await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
@@ -183,7 +166,7 @@ test('share hands the photo with the code banner to the share layer and counts t
   expect(record.paths[0]).toMatch(/\.png$/);
 
   // The shared file differs from the original photo where the banner goes (bottom left), not elsewhere.
-  const diff = await page.evaluate(async (path) => {
+  const diff = await page.evaluate(async ([path, blob]) => {
     const hooks = (window as unknown as { __nativeStandIn: { share: { fileDataUrl(p: string): Promise<string> } } }).__nativeStandIn.share;
     const load = (src: string) => new Promise<HTMLImageElement>((ok, no) => {
       const img = new Image();
@@ -193,7 +176,7 @@ test('share hands the photo with the code banner to the share layer and counts t
       img.src = src;
     });
     const shared = await load(await hooks.fileDataUrl(path));
-    const original = await load('http://127.0.0.1:8789/seed/photo-3.png');
+    const original = await load(`${blob}/seed/photo-3.png`);
     const pixels = (img: HTMLImageElement, x: number, y: number) => {
       const c = document.createElement('canvas');
       c.width = img.naturalWidth;
@@ -209,7 +192,7 @@ test('share hands the photo with the code banner to the share layer and counts t
     };
     const h = shared.naturalHeight;
     return { size: [shared.naturalWidth, h, original.naturalWidth, original.naturalHeight], banner: differs(60, h - 80), topRight: differs(shared.naturalWidth - 60, 20) };
-  }, record.paths[0]);
+  }, [record.paths[0], BLOB] as const);
   expect(diff.size[0]).toBe(diff.size[2]);
   expect(diff.size[1]).toBe(diff.size[3]);
   expect(diff.banner).toBeGreaterThan(100);

@@ -1,15 +1,14 @@
 // Numbers a member sees: where the set-up step bar stands, the family-photo camera's controls,
 // the colour of the opinion form's disabled "提交".
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { signInBeforeStart } from './support/session';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, H5, signInBeforeStart } from './support/fixtures';
 
-const H5 = 'http://127.0.0.1:8788';
 const SCREEN_WIDTH = 414;
 
 type Win = Window & { __shellTest: { navigate(url: string, params?: Record<string, unknown>): void; stack(): string[] } };
 
-async function signedInFeed(page: Page, request: Parameters<typeof signInBeforeStart>[1]) {
-  const session = await signInBeforeStart(page, request);
+async function signedInFeed(page: Page, api: APIRequestContext) {
+  const session = await signInBeforeStart(page, api);
   await page.goto('/');
   await expect(page.getByTestId('feed-pager').locator('[data-post-id]').first()).toBeAttached({ timeout: 15_000 });
   return session;
@@ -30,8 +29,8 @@ async function paintedAt(page: Page, target: Locator, x: number, y: number): Pro
   }, [png, x, y] as const);
 }
 
-test('the set-up step bar: back, the steps and "完成" stand at the same places on all three steps', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('the set-up step bar: back, the steps and "完成" stand at the same places on all three steps', async ({ page, api }) => {
+  await signedInFeed(page, api);
   const places: number[][][] = [];
   for (const route of ['/initProfileName', '/initProfileBirthdaySex', '/initProfileAvatar']) {
     await navigate(page, route);
@@ -54,8 +53,8 @@ test('the set-up step bar: back, the steps and "完成" stand at the same places
   expect(steps[0] - back[1]).toBeGreaterThan(0);
 });
 
-test('the family-photo camera: "从相册选择" and "切换相机" stand inside the screen, clear of its edges', async ({ page, request }) => {
-  const session = await signedInFeed(page, request);
+test('the family-photo camera: "从相册选择" and "切换相机" stand inside the screen, clear of its edges', async ({ page, api }) => {
+  const session = await signedInFeed(page, api);
   const address = `${H5}/familyPhoto.html?postId=p-ai-family-photo&token=${encodeURIComponent(session.token.replace('Bearer ', ''))}`;
   await navigate(page, '/webview', { url: address });
   let frame = page.frames().find((f) => f.url().startsWith(`${H5}/familyPhoto.html`));
@@ -75,8 +74,8 @@ test('the family-photo camera: "从相册选择" and "切换相机" stand inside
   }
 });
 
-test('the opinion form\'s disabled "提交" is painted 0xFFCFCFCF, its enabled one 0xFFFD2843', async ({ page, request }) => {
-  await signedInFeed(page, request);
+test('the opinion form\'s disabled "提交" is painted 0xFFCFCFCF, its enabled one 0xFFFD2843', async ({ page, api }) => {
+  await signedInFeed(page, api);
   await page.getByText('反馈', { exact: true }).click();
   const submit = page.getByRole('button', { name: '提交' });
   await expect(submit).toBeDisabled();

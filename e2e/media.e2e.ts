@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 // The media engine, the temporary files and the plugin's native side, reached through the test
 // build's stand-in hooks on the running app.

@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, H5 } from './support/fixtures';
 import { bootSignedIn, deepLink, mirror } from './samples_support';
 
-const H5 = 'http://127.0.0.1:8788';
 
 // Each would run script in the app's window or show something of its own in the app's frame.
 const REFUSED = [

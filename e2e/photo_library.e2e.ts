@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
 import { clearLibrary, corruptJpeg, importIntoLibrary, libraryCount, solidJpeg } from './support/photo_library';
+import { expect, test } from './support/fixtures';
 
 test('imports photos, refuses a corrupt file and keeps the library across a reload', async ({ page }) => {
   await page.goto('/');

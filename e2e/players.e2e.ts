@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, BLOB } from './support/fixtures';
 
 interface PlayerState { released: boolean; playing: boolean; positionMs: number; muted: boolean; loop: boolean; readyState: number }
 interface PlayerHooks {
@@ -12,8 +13,8 @@ interface PlayerHooks {
   videosInDocument(): number;
 }
 
-const SEED_VIDEO = 'http://127.0.0.1:8789/seed/video-1.webm';
-const SEED_VIDEO_2 = 'http://127.0.0.1:8789/seed/video-2.webm';
+const SEED_VIDEO = `${BLOB}/seed/video-1.webm`;
+const SEED_VIDEO_2 = `${BLOB}/seed/video-2.webm`;
 
 function hooks(page: Page) {
   const call = <K extends keyof PlayerHooks>(name: K, ...args: Parameters<PlayerHooks[K]>) =>

@@ -1,10 +1,10 @@
 // The account roads: a new member's three set-up steps with the fake camera and the avatar
 // editor, and the profile page's edits, checked against what dev-backend holds. The browser runs
 // west of UTC, where a date-only birthday read as UTC would come back a day early.
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { type Page, type APIRequestContext } from '@playwright/test';
+import { expect, test, newSession, seedPreferences, SEEN } from './support/fixtures';
 import { clearLibrary, importIntoLibrary, solidJpeg } from './support/photo_library';
 
-const API = 'http://127.0.0.1:8787';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
 
@@ -21,21 +21,14 @@ function freshMobile(): string {
   return `137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
 }
 
-async function signInAs(page: Page, request: APIRequestContext, mobile: string, { firstUse = true } = {}) {
-  const session = await (await request.post(`${API}/__standin/session`, { data: { mobile } })).json();
-  await page.addInitScript(([s, first]) => {
-    if (sessionStorage.getItem('account-seeded')) return;
-    sessionStorage.setItem('account-seeded', '1');
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.is_first_installed', 'false');
-    if (!first) localStorage.setItem('CapacitorStorage.is_first_used_post', 'false');
-    localStorage.setItem('CapacitorStorage.user_model', JSON.stringify(s));
-  }, [{ token: session.token, refreshToken: session.refreshToken }, firstUse] as const);
-  return session.token as string;
+async function signInAs(page: Page, api: APIRequestContext, mobile: string, { firstUse = true } = {}) {
+  const session = await newSession(api, mobile);
+  await seedPreferences(page, { session, seen: firstUse ? ['is_first_installed'] : SEEN, once: true });
+  return session.token;
 }
 
-async function profileOf(request: APIRequestContext, token: string): Promise<Profile> {
-  const r = await request.get(`${API}/user-profile/users/me`, { headers: { Authorization: token.startsWith("Bearer ") ? token : `Bearer ${token}` } });
+async function profileOf(api: APIRequestContext, token: string): Promise<Profile> {
+  const r = await api.get(`/user-profile/users/me`, { headers: { Authorization: token.startsWith("Bearer ") ? token : `Bearer ${token}` } });
   return (await r.json()).data;
 }
 
@@ -91,17 +84,17 @@ async function takeAndEditAvatar(page: Page) {
   await shown(page).getByText('完成', { exact: true }).click();
 }
 
-async function avatarBlobs(request: APIRequestContext): Promise<BlobInfo[]> {
-  return ((await (await request.get(`${API}/__standin/blobs`)).json()) as BlobInfo[]).filter((b) => b.path.startsWith('/user-profile/avatar/'));
+async function avatarBlobs(api: APIRequestContext): Promise<BlobInfo[]> {
+  return ((await (await api.get(`/__standin/blobs`)).json()) as BlobInfo[]).filter((b) => b.path.startsWith('/user-profile/avatar/'));
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${API}/__standin/reset`);
+test.beforeEach(async ({ api }) => {
+  await api.post(`/__standin/reset`);
 });
 
-test('a new member: name, gender and birthday, an avatar from the camera cropped and turned, then the feed with its hint', async ({ page, request }) => {
+test('a new member: name, gender and birthday, an avatar from the camera cropped and turned, then the feed with its hint', async ({ page, api }) => {
   const mobile = freshMobile();
-  const token = await signInAs(page, request, mobile);
+  const token = await signInAs(page, api, mobile);
   await page.goto('/');
 
   // Step 1: only letters, CJK ideographs and digits, at most five.
@@ -134,7 +127,7 @@ test('a new member: name, gender and birthday, an avatar from the camera cropped
   await takeAndEditAvatar(page);
   await expect(shown(page).getByText('重拍')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => stack(page)).toEqual(['page:/home', 'page:/initProfileName', 'page:/initProfileBirthdaySex', 'page:/initProfileAvatar']);
-  const [blob] = await avatarBlobs(request);
+  const [blob] = await avatarBlobs(api);
   expect(blob).toMatchObject({ contentType: 'image/jpeg' });
   expect(blob.path).toMatch(/^\/user-profile\/avatar\/[0-9a-f-]{36}\.jpeg$/);
   const size = await page.evaluate(async (url) => {
@@ -151,14 +144,14 @@ test('a new member: name, gender and birthday, an avatar from the camera cropped
   expect(await events(page)).toEqual(expect.arrayContaining([
     'pressOBNameSubmission', 'pressOBAvatar', 'pressOBAvatarTaking', 'pressOBAvatarEditingSubmission', 'pressOBAvatarSubmission',
   ]));
-  expect(await profileOf(request, token)).toMatchObject({
+  expect(await profileOf(api, token)).toMatchObject({
     fullName: '王小明', dateOfBirth: '1950-01-03', gender: 1, isNewUser: false,
     avatarUrl: blob.url,
   });
 });
 
-test('the profile page: name, gender, birthday and an avatar from the album, each held by dev-backend; back to the feed', async ({ page, request }) => {
-  const token = await signInAs(page, request, '13800138001', { firstUse: false }); // 王磊, born 1988-06-15
+test('the profile page: name, gender, birthday and an avatar from the album, each held by dev-backend; back to the feed', async ({ page, api }) => {
+  const token = await signInAs(page, api, '13800138001', { firstUse: false }); // 王磊, born 1988-06-15
   // Each row drops a second tap within 500 ms: the clock is moved on before a row is tapped again.
   await page.clock.install();
   const later = () => page.clock.fastForward(600);
@@ -171,7 +164,7 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
   await expect(name).toHaveAttribute('placeholder', '王磊');
   await expect(profile.getByText('1988-06-15')).toBeVisible();
   await expect(profile.getByText('13800138001')).toBeVisible();
-  const puts = async () => (await (await request.get(`${API}/__standin/requests?method=PUT&path=/user-profile/users`)).json()).length;
+  const puts = async () => (await (await api.get(`/__standin/requests?method=PUT&path=/user-profile/users`)).json()).length;
   expect(await puts()).toBe(0);
 
   // The name: an empty field keeps the focus and opens nothing; a name is saved when the field
@@ -189,8 +182,8 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
   await profile.getByText('手机号').click();
   await expect(name).toHaveValue('');
   await expect(name).toHaveAttribute('placeholder', '王磊磊');
-  await expect.poll(async () => (await profileOf(request, token)).fullName).toBe('王磊磊');
-  expect(await profileOf(request, token)).toMatchObject({ dateOfBirth: '1988-06-15', gender: 0 });
+  await expect.poll(async () => (await profileOf(api, token)).fullName).toBe('王磊磊');
+  expect(await profileOf(api, token)).toMatchObject({ dateOfBirth: '1988-06-15', gender: 0 });
 
   // Gender: a sheet closed by a tap outside restores the row; "完成" saves.
   await later();
@@ -206,7 +199,7 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
   await sheet.getByRole('radio', { name: '女' }).click();
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(async () => (await profileOf(request, token)).gender).toBe(1);
+  await expect.poll(async () => (await profileOf(api, token)).gender).toBe(1);
 
   // Birthday: the picker opens on the stored day.
   await profile.getByText('1988-06-15').click();
@@ -217,12 +210,12 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
   await picker.getByRole('listbox', { name: '日' }).getByRole('option', { name: '17日' }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(profile.getByText('1988-06-17')).toBeVisible();
-  await expect.poll(async () => (await profileOf(request, token)).dateOfBirth).toBe('1988-06-17');
+  await expect.poll(async () => (await profileOf(api, token)).dateOfBirth).toBe('1988-06-17');
 
   // Avatar from the album: the camera swaps itself for the picker, the editor returns to a new profile page.
   await clearLibrary(page);
   await importIntoLibrary(page, [solidJpeg('face.jpg', [200, 120, 60], 480, 360)]);
-  const before = (await profileOf(request, token)).avatarUrl;
+  const before = (await profileOf(api, token)).avatarUrl;
   await profile.getByText('头像').click();
   await expect.poll(() => stack(page)).toEqual(['page:/home', 'page:/profile', 'page:/takePhoto']);
   await shown(page).getByText('从相册选择').click();
@@ -233,8 +226,8 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
   await expect(page.getByTestId('crop-editor').locator('img')).toBeVisible();
   await shown(page).getByText('完成', { exact: true }).click();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['page:/home', 'page:/profile']);
-  await expect.poll(async () => (await profileOf(request, token)).avatarUrl).not.toBe(before);
-  const after = await profileOf(request, token);
+  await expect.poll(async () => (await profileOf(api, token)).avatarUrl).not.toBe(before);
+  const after = await profileOf(api, token);
   expect(after.avatarUrl).toMatch(/\/user-profile\/avatar\/[0-9a-f-]{36}\.jpeg$/);
   expect(after).toMatchObject({ fullName: '王磊磊', gender: 1, dateOfBirth: '1988-06-17' });
   await expect(shown(page).getByRole('img', { name: '头像' })).toBeVisible();
@@ -248,8 +241,8 @@ test('the profile page: name, gender, birthday and an avatar from the album, eac
   ]));
 });
 
-test('the avatar editor shows its overlay at once after "完成", while the upload is still on its way', async ({ page, request }) => {
-  const token = await signInAs(page, request, '13800138001', { firstUse: false });
+test('the avatar editor shows its overlay at once after "完成", while the upload is still on its way', async ({ page, api }) => {
+  const token = await signInAs(page, api, '13800138001', { firstUse: false });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '亲友圈' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '个人主页' }).click();
@@ -261,18 +254,18 @@ test('the avatar editor shows its overlay at once after "完成", while the uplo
   await expect(page.getByTestId('crop-editor').locator('img')).toBeVisible();
 
   // The blob store holds the avatar's PUT for a while, far longer than the checks below take.
-  await request.post(`${API}/__standin/fail`, { data: { port: 'blob', method: 'PUT', path: '/user-profile/avatar/*', delayMs: 8000 } });
+  await api.post(`/__standin/fail`, { data: { port: 'blob', method: 'PUT', path: '/user-profile/avatar/*', delayMs: 8000 } });
   await shown(page).getByText('完成', { exact: true }).click();
   const overlay = page.locator('[role="progressbar"][aria-label="加载中"][data-phase]');
   await expect(overlay).toBeVisible();
   await expect(overlay).not.toHaveAttribute('data-phase', 'fadingOut');
-  expect(await avatarBlobs(request)).toHaveLength(0);
+  expect(await avatarBlobs(api)).toHaveLength(0);
   expect(await stack(page)).toEqual(['page:/home', 'page:/profile', 'page:/takePhoto', 'page:/editPhoto']);
 
   // Once the upload is in: a new profile page with the new avatar.
   await expect.poll(() => stack(page), { timeout: 30_000 }).toEqual(['page:/home', 'page:/profile']);
   await expect(overlay).toBeHidden();
-  const [blob] = await avatarBlobs(request);
-  await expect.poll(async () => (await profileOf(request, token)).avatarUrl).toBe(blob.url);
+  const [blob] = await avatarBlobs(api);
+  await expect.poll(async () => (await profileOf(api, token)).avatarUrl).toBe(blob.url);
   await expect(shown(page).getByRole('img', { name: '头像' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
-import { API, bootSignedIn, deepLink, mirror, type ShellWindow } from './samples_support';
+import { type Page } from '@playwright/test';
+import { expect, test, BLOB } from './support/fixtures';
+import { bootSignedIn, deepLink, mirror, type ShellWindow } from './samples_support';
 
 // Each developer sample opened by a deep link, as a developer would reach it.
 
@@ -24,7 +25,7 @@ test('the counter and store samples keep their stores between visits', async ({ 
   await expect(store.getByRole('listitem').first()).toContainText('23412');
 });
 
-test('shared state, and the HTTP sample posts to the mock host without "Authorization"', async ({ page }) => {
+test('shared state, and the HTTP sample posts to the mock host without "Authorization"', async ({ page, api }) => {
   await bootSignedIn(page);
   await deepLink(page, '/useState');
   const shared = entry(page, '/useState');
@@ -32,13 +33,13 @@ test('shared state, and the HTTP sample posts to the mock host without "Authoriz
   await shared.getByRole('button', { name: 'hello' }).click();
   await expect(shared.getByText('hello', { exact: true })).toBeVisible();
 
-  await page.request.post(`${API}/__standin/requests/clear`);
+  await api.post(`/__standin/requests/clear`);
   await deepLink(page, '/apiDemo');
-  const api = entry(page, '/apiDemo');
-  await api.getByRole('button', { name: 'test api1' }).click();
-  await expect.poll(async () => (await (await page.request.get(`${API}/__standin/requests?port=h5&path=/mock/testApi`)).json())
+  const apiDemo = entry(page, '/apiDemo');
+  await apiDemo.getByRole('button', { name: 'test api1' }).click();
+  await expect.poll(async () => (await (await api.get(`/__standin/requests?port=h5&path=/mock/testApi`)).json())
     .filter((r: { method: string }) => r.method === 'POST')).toEqual([expect.objectContaining({ method: 'POST', authorization: false })]);
-  await api.getByRole('button', { name: 'store example' }).click();
+  await apiDemo.getByRole('button', { name: 'store example' }).click();
   await expect(entry(page, '/store').getByRole('listitem').first()).toBeVisible();
   expect(await mirror(page)).toEqual(['/home', '/apiDemo', '/store']);
 });
@@ -135,8 +136,8 @@ test('the video player plays both addresses, one page each, and the system back 
   const config = entry(page, '/VideoConfig');
   await config.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('视频源不能为空')).toBeVisible();
-  await config.getByPlaceholder('请输入阿里云视频地址').fill('http://127.0.0.1:8789/seed/video-1.webm');
-  await config.getByPlaceholder('请输入Azure视频地址').fill('http://127.0.0.1:8789/seed/video-2.webm');
+  await config.getByPlaceholder('请输入阿里云视频地址').fill(`${BLOB}/seed/video-1.webm`);
+  await config.getByPlaceholder('请输入Azure视频地址').fill(`${BLOB}/seed/video-2.webm`);
   await config.getByRole('button', { name: '完成' }).click();
   const player = entry(page, '/videoPlayer');
   await expect(player.getByText('阿里云')).toBeVisible();

@@ -1,7 +1,6 @@
 // What the sample pages' browser tests share: a signed-in start and deep links from the native side.
-import { expect, type Page } from '@playwright/test';
-
-export const API = 'http://127.0.0.1:8787';
+import { type Page } from '@playwright/test';
+import { expect, newSession, seedPreferences, SEEN_WITH_MASK } from './support/fixtures';
 
 export interface ShellWindow {
   __shellStartup?: string[];
@@ -10,15 +9,7 @@ export interface ShellWindow {
 
 /** Consent given and first-use hints seen, signed in as a seeded member; preferences cleared once per tab. */
 export async function bootSignedIn(page: Page): Promise<void> {
-  const session = await (await page.request.post(`${API}/__standin/session`, { data: { mobile: '13800138001' } })).json();
-  const userModel = JSON.stringify({ token: session.token, refreshToken: session.refreshToken });
-  await page.addInitScript((model) => {
-    if (sessionStorage.getItem('samples-test-seeded')) return;
-    sessionStorage.setItem('samples-test-seeded', '1');
-    localStorage.clear();
-    for (const key of ['is_first_installed', 'is_first_used_post', 'is_first_used_mask']) localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    localStorage.setItem('CapacitorStorage.user_model', model);
-  }, userModel);
+  await seedPreferences(page, { session: await newSession(page.request), seen: SEEN_WITH_MASK, once: true });
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellStartup?.at(-1))).toBe('logLevel');
   await expect.poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellTest?.stack()[0])).toBe('page:/home');

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, newSession, seedPreferences, SEEN_WITH_MASK } from './support/fixtures';
 
 interface UmengCall { method: string; args: unknown }
 
@@ -6,22 +7,11 @@ const umengCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nativeStandIn: { umeng: { calls(): UmengCall[] } } }).__nativeStandIn.umeng.calls()
     .map((c) => ({ method: c.method, args: c.args })));
 
-const API = 'http://127.0.0.1:8787';
 
 // Consent given and first-use hints seen; signed in as a seeded family member unless told otherwise.
 async function boot(page: Page, { signedIn = true } = {}) {
-  let userModel: string | null = null;
-  if (signedIn) {
-    const session = await (await page.request.post(`${API}/__standin/session`, { data: { mobile: '13800138001' } })).json();
-    userModel = JSON.stringify({ token: session.token, refreshToken: session.refreshToken });
-  }
-  await page.addInitScript((model) => {
-    if (sessionStorage.getItem('shell-test-seeded')) return;
-    sessionStorage.setItem('shell-test-seeded', '1');
-    localStorage.clear();
-    for (const key of ['is_first_installed', 'is_first_used_post', 'is_first_used_mask']) localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    if (model) localStorage.setItem('CapacitorStorage.user_model', model);
-  }, userModel);
+  const session = signedIn ? await newSession(page.request) : null;
+  await seedPreferences(page, { session, seen: SEEN_WITH_MASK, once: true });
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.__shellStartup?.at(-1))).toBe('logLevel');
   // the start screen hands over to the page the mirror's first entry stands for

@@ -1,6 +1,6 @@
 // Start-up against environment files of a real deployment's shape.
-import { test, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { expect, test } from './support/fixtures';
 
 const PACKAGED = readFileSync('public/assets/config/.prodEnv', 'utf8');
 const withoutKeys = (keys: string[]) => PACKAGED.split('\n').filter((l) => !keys.some((k) => l.startsWith(`${k}=`))).join('\n');

@@ -1,7 +1,7 @@
 // The video moment's full-screen control: the video alone, fitted inside the screen (the browser
 // shows its own panel on it there); the system back leaves full screen and nothing else.
-import { test, expect, type Page } from '@playwright/test';
-import { signInBeforeStart } from './support/session';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 const pager = (page: Page) => page.getByTestId('feed-pager');
 const settledPage = async (page: Page) => Number(await pager(page).getAttribute('data-settled-page'));
@@ -17,8 +17,8 @@ const fullscreenState = (page: Page) => page.evaluate(() => {
   };
 });
 
-test('the video moment goes full screen, fitted inside, and the system back brings it back', async ({ page, request }) => {
-  await signInBeforeStart(page, request);
+test('the video moment goes full screen, fitted inside, and the system back brings it back', async ({ page, signedIn }) => {
+  await signedIn();
   await page.goto('/');
   await expect(pager(page).locator('[data-page-index="0"] [data-post-id="p-photo-picnic"]').first()).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('pull-band-top')).toHaveCount(0);

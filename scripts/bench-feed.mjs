@@ -140,7 +140,6 @@ async function stalledFace(page, marks) {
   const handover = marks.handover;
   await page.waitForFunction(() => document.querySelector('[data-post-id="bench-0002"] [data-ai-photo-page]'), null, { timeout: FACE_TIMEOUT_MS + 30_000, polling: 100 });
   const aiShown = await page.evaluate(() => performance.now());
-  let reached = '';
   for (let i = 0; i < 4; i++) {
     await page.mouse.move(207, 640);
     await page.mouse.down();
@@ -148,7 +147,7 @@ async function stalledFace(page, marks) {
     await page.mouse.up();
     await page.waitForFunction((n) => document.querySelector('[data-testid="feed-pager"]')?.getAttribute('data-settled-page') === String(n), i + 1, { timeout: 10_000, polling: 50 });
   }
-  reached = await page.evaluate(() => document.querySelector('[data-testid="feed-pager"] [data-page-index="4"] [data-post-id]')?.getAttribute('data-post-id') ?? '');
+  const reached = await page.evaluate(() => document.querySelector('[data-testid="feed-pager"] [data-page-index="4"] [data-post-id]')?.getAttribute('data-post-id') ?? '');
   console.log('\nfeed benchmark, AI family photo with a stalled face (Chromium 414 x 896, CPU 4x slower, production build)');
   console.log('  hand-over -> first moment %s ms (the AI photo second in the first page, its first face never answers); target 300', fmt(marks.moment - handover, 0));
   console.log('  AI moment shown           %s ms after the hand-over (the face\'s time-out is %d ms)', fmt(aiShown - handover, 0), FACE_TIMEOUT_MS);

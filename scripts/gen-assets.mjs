@@ -307,7 +307,7 @@ function drawingLibrary() {
       ctx.fill();
     },
 
-    swipeHint(ctx, w, h) {
+    swipeHint(ctx, w, _h) {
       ctx.strokeStyle = '#ffffff';
       ctx.fillStyle = '#ffffff';
       ctx.lineCap = 'round';
@@ -471,7 +471,7 @@ function drawingLibrary() {
       });
     },
 
-    bunting(ctx, w, h) {
+    bunting(ctx, w, _h) {
       ctx.strokeStyle = '#ffffff';
       ctx.lineWidth = 4;
       ctx.beginPath();

@@ -1,4 +1,4 @@
-// `npm test`: type check, unit and component tests, a test build, then the browser tests.
+// `npm test`: type check, lint, unit and component tests, a test build, then the browser tests.
 // On a fresh machine it first installs what the browser tests lack (Chromium, CJK fonts) where it
 // may, and otherwise stops at once with the command to run.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +10,7 @@ ensureBrowserDependencies();
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
   ['test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']],

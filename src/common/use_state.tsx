@@ -74,7 +74,7 @@ function UseStateConsumer({ owner, builder }: { owner: StateOwner; builder: (sta
   return <>{builder(instance)}</>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mix-in's base must take any[] arguments
 type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /**

@@ -54,7 +54,7 @@ export const fields = {
   list: <M extends Writable>(read: ReadModel<M>) => field((r, k) => r.readList(k, read), (list: M[]) => list.map(toJson)),
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds fields of every value type; Field<unknown> would refuse them
 export type FieldTable = Record<string, Field<any>>;
 
 type ValueOf<F> = F extends Field<infer V> ? V : never;

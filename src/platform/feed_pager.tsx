@@ -356,6 +356,7 @@ function useBuiltPages(controller: PageController, keys: readonly string[]): (in
     const offStart = controller.onAnimationStart(schedule);
     return () => { cancel?.(); offSettle(); offStart(); };
     // keysText stands for keys: a new array with the same keys needs no new pass.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- hasView is new with each idleBuilt, which is listed
   }, [controller, keysText, idleBuilt]);
   return (index, key) => (index >= from && index <= to) || hasView(key);
 }

@@ -83,7 +83,8 @@ describe('makeStore', () => {
     const seen: string[] = [];
     const dispose = autorun(() => seen.push(`${store.name}:${store.count}`));
     store.bump();
-    store.count = store.count; // same value, outside any action
+    // eslint-disable-next-line no-self-assign -- the write of the same value, outside any action, is the case
+    store.count = store.count;
     dispose();
     expect(seen).toEqual(['a:0', 'n1:1', 'n1:1']);
   });

@@ -75,10 +75,3 @@ export class FakeVideoController extends VideoControllerBase {
     this.container = null;
   }
 }
-
-function canPlayMedia(): boolean {
-  if (typeof document === 'undefined') return false;
-  // jsdom's media elements throw "Not implemented" on play().
-  return !(typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent));
-}
-

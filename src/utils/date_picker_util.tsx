@@ -77,7 +77,7 @@ function withMonth(d: Dayjs, m: number): Dayjs {
   return firstOfMonth.date(Math.min(d.date(), firstOfMonth.daysInMonth()));
 }
 
-function column(key: string, d: Dayjs, b: Bounds, choices: Choice[], pick: (c: Choice) => boolean): PickerColumn {
+function column(key: string, b: Bounds, choices: Choice[], pick: (c: Choice) => boolean): PickerColumn {
   const allowed = choices.filter((c) => intersects(c.span[0], c.span[1], b));
   const list = allowed.length > 0 ? allowed : choices;
   const found = list.findIndex(pick);
@@ -107,9 +107,9 @@ export function buildColumns(type: DatePickerType, date: Date, opts: Pick<DatePi
   const d = dayjs(date);
   const b: Bounds = { min: opts.minTime ? dayjs(opts.minTime) : null, max: opts.maxTime ? dayjs(opts.maxTime) : null };
   const hour = (label: (v: number) => string) =>
-    column('hour', d, b, unitChoices(d, 'hour', range(0, 23), label), (c) => c.value.hour() === d.hour());
-  const minute = column('minute', d, b, unitChoices(d, 'minute', range(0, 59), (v) => `${pad2(v)}分`), (c) => c.value.minute() === d.minute());
-  const second = column('second', d, b, unitChoices(d, 'second', range(0, 59), (v) => `${pad2(v)}秒`), (c) => c.value.second() === d.second());
+    column('hour', b, unitChoices(d, 'hour', range(0, 23), label), (c) => c.value.hour() === d.hour());
+  const minute = column('minute', b, unitChoices(d, 'minute', range(0, 59), (v) => `${pad2(v)}分`), (c) => c.value.minute() === d.minute());
+  const second = column('second', b, unitChoices(d, 'second', range(0, 59), (v) => `${pad2(v)}秒`), (c) => c.value.second() === d.second());
 
   switch (type) {
     case 'date': {
@@ -128,9 +128,9 @@ export function buildColumns(type: DatePickerType, date: Date, opts: Pick<DatePi
         return { label: `${day}日`, value, span: [value.startOf('day'), value.endOf('day')] };
       });
       return [
-        column('year', d, b, years, (c) => c.value.year() === d.year()),
-        column('month', d, b, months, (c) => c.value.month() === d.month()),
-        column('day', d, b, days, (c) => c.value.date() === d.date()),
+        column('year', b, years, (c) => c.value.year() === d.year()),
+        column('month', b, months, (c) => c.value.month() === d.month()),
+        column('day', b, days, (c) => c.value.date() === d.date()),
       ];
     }
     case 'time':
@@ -149,8 +149,8 @@ export function buildColumns(type: DatePickerType, date: Date, opts: Pick<DatePi
         return { label: String(h), value, span: [value.startOf('hour'), value.endOf('hour')] };
       });
       return [
-        column('ampm', d, b, halves, (c) => (c.value.hour() >= 12) === pm),
-        column('hour12', d, b, hours12, (c) => c.value.hour() === d.hour()),
+        column('ampm', b, halves, (c) => (c.value.hour() >= 12) === pm),
+        column('hour12', b, hours12, (c) => c.value.hour() === d.hour()),
         minute,
       ];
     }
@@ -167,7 +167,7 @@ export function buildColumns(type: DatePickerType, date: Date, opts: Pick<DatePi
         days.push({ label, value, span: [day, day.endOf('day')] });
       }
       return [
-        column('day', d, b, days, (c) => c.value.isSame(d, 'day')),
+        column('day', b, days, (c) => c.value.isSame(d, 'day')),
         hour((v) => `${pad2(v)}时`),
         minute,
       ];

@@ -30,8 +30,7 @@ export function TickButton({ countdown, onFinish }: TickButtonProps): ReactNode 
       setCount(left);
     }, 1000);
     return () => clearInterval(timer);
-    // The countdown starts once, when the button is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the countdown starts once, when the button is shown
   }, []);
 
   return (

@@ -71,7 +71,6 @@ async function startStep(nav: NavigatorState, home: HomeView): Promise<void> {
 const HtmlText = lazy(() => import('@/pages/user_agreement/html_text').then((m) => ({ default: m.HtmlText })));
 
 function showConsent(nav: NavigatorState, home: HomeView): void {
-  let dialog: NavEntry | undefined;
   let agreed = false;
   const content = (
     <Suspense fallback={null}>
@@ -98,7 +97,7 @@ function showConsent(nav: NavigatorState, home: HomeView): void {
     isDismiss: false,
   });
   // The dialog is the entry the call just pushed.
-  dialog = nav.top;
+  const dialog: NavEntry | undefined = nav.top;
 }
 
 /** The start sequence, run once a second after the start screen first appears (index.html's paint). */

@@ -38,6 +38,7 @@ vi.mock('@/platform/ar_camera', () => ({
         dispose: () => { kit.disposed += 1; },
       };
       props.onController(controller);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the kit hands its controller over once, as the real one does
     }, []);
     return <div data-testid="ar-camera" />;
   },

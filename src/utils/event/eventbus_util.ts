@@ -1,7 +1,7 @@
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- event classes have constructors of any arguments
 export type EventType<T> = abstract new (...args: any[]) => T;
 
 export interface EventSubscription {

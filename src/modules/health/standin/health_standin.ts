@@ -633,7 +633,7 @@ export class HealthKitStandIn implements HealthKit {
 
   /** True when stored state was found. */
   private restore(): boolean {
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = this.storage?.load() ?? null;
     } catch {

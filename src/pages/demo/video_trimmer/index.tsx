@@ -154,21 +154,21 @@ export function Preview({ path }: { path: string }): ReactNode {
   const { navigator, entry } = useBuildContext();
   const [url, setUrl] = useState<string | null>(null);
   const [ratio, setRatio] = useState<number | null>(null);
-  const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     let live = true;
     // A saved file that cannot be read fails on to the handler of uncaught errors.
     TempFiles.objectUrl(path).then((u) => { if (live) setUrl(u); }, (e: unknown) => { if (live) throw e; });
-    return () => {
-      live = false;
-      const v = video.current;
-      if (v) {
-        v.pause();
-        v.removeAttribute('src');
-        v.load();
-      }
-    };
+    return () => { live = false; };
   }, [path]);
+  // Released as the element goes: an effect's cleanup runs after React has cleared a ref.
+  const releaseOnDetach = useCallback((v: HTMLVideoElement | null) => {
+    if (!v) return;
+    return () => {
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, []);
   const onReady = (e: SyntheticEvent<HTMLVideoElement>) => {
     const v = e.currentTarget;
     setRatio(v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 16 / 9);
@@ -181,7 +181,7 @@ export function Preview({ path }: { path: string }): ReactNode {
         <div className={styles.previewBox} style={ratio ? { aspectRatio: ratio } : undefined}>
           {url && (
             <video
-              ref={video}
+              ref={releaseOnDetach}
               className={ratio ? styles.video : styles.hidden}
               src={url}
               playsInline

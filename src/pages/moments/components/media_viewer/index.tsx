@@ -48,6 +48,7 @@ export function PageBody({ page }: { page: PageEntry }): ReactNode {
   }
   if (kind === 'image') return <ImageView moment={moment as MomentsDetailsModel} />;
   const Card = momentCard(kind);
+  // eslint-disable-next-line react-hooks/static-components -- momentCard keeps one component per kind
   return Card ? <Card moment={moment} player={player} cardKey={key} /> : <PendingMomentCard moment={moment} kind={kind} />;
 }
 

@@ -85,6 +85,7 @@ function builtCard(kind: CardKind): ComponentType<MomentCardProps> | undefined {
   function LazyMomentCard(props: MomentCardProps) {
     const Card = useSyncExternalStore(onCardLoaded, getCard, getCard);
     useEffect(() => { if (!Card) void loadCard(kind); }, [Card]);
+    // eslint-disable-next-line react-hooks/static-components -- the loaded module's one component of this kind
     return Card ? <Card {...props} /> : <PendingMomentCard moment={props.moment} kind={kind} />;
   }
   builtCards.set(kind, LazyMomentCard);
