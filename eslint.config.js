@@ -83,16 +83,6 @@ export default tseslint.config(
       // Tests stand above every floor: they wire real pieces to test doubles from src/test/.
       'no-restricted-imports': 'off',
       'no-restricted-syntax': 'off',
-      // `useTestBackend` is a vitest helper named like a hook (it registers beforeAll/afterAll), not a
-      // React hook, so it runs at a suite's top level.
-      'react-hooks/rules-of-hooks': 'off',
-    },
-  },
-  {
-    files: ['e2e/support/fixtures.ts'],
-    rules: {
-      // A Playwright fixture hands its value on with `use(value)`, which is not React's `use`.
-      'react-hooks/rules-of-hooks': 'off',
     },
   },
 );

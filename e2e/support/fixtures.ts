@@ -73,13 +73,13 @@ export async function signInBeforeStart(
 }
 
 export const test = base.extend<{ api: APIRequestContext; signedIn: (options?: SignIn) => Promise<Session> }>({
-  api: async ({ playwright }, use) => {
+  api: async ({ playwright }, provide) => {
     const api = await playwright.request.newContext({ baseURL: API });
-    await use(api);
+    await provide(api);
     await api.dispose();
   },
-  signedIn: async ({ page, api }, use) => {
-    await use((options) => signInBeforeStart(page, api, options));
+  signedIn: async ({ page, api }, provide) => {
+    await provide((options) => signInBeforeStart(page, api, options));
   },
 });
 

@@ -2,11 +2,11 @@ import type { FeedMoment } from '@/model/moments/feed_moment';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsListInfo, MomentsStore, type CreatePlayer } from '@/store/moments_store';
-import { hook, useTestBackend } from '@/test/test_backend';
+import { hook, withTestBackend } from '@/test/test_backend';
 
 // The feed window against dev-backend: the store's queries and the backend's pages must agree on
 // order and bounds, or the feed lands on the wrong moment after a load.
-const { b } = useTestBackend({ signedIn: true });
+const { b } = withTestBackend({ signedIn: true });
 
 class TimePlayer extends CommonPlayer {
   constructor(createdTime: string | null) {

@@ -3,12 +3,12 @@ import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { TempFiles } from '@/platform/temp_files';
 import { PublishAlbumStore } from '@/store/publish_album_store';
 import { HttpManager } from '@/utils/network/http_manager';
-import { hook, requests, useTestBackend } from '@/test/test_backend';
+import { hook, requests, withTestBackend } from '@/test/test_backend';
 
 // Publishing against dev-backend when the post's answer is lost: the member taps "发布" again and
 // the space must hold the moment once.
 const SPACE = 'space-wang-family';
-const { b } = useTestBackend({ signedIn: true });
+const { b } = withTestBackend({ signedIn: true });
 // A lost answer ends in the client's time-out (jsdom's XHR waits on a cut-off answer until then).
 beforeEach(() => {
   HttpManager.instance.mainClient.timeoutMs = 3000;

@@ -136,7 +136,7 @@ export interface BackendSuite {
  * backend back at its seed (and a member signed in when asked); mocks restored after each.
  * Call it at the top level of a test file.
  */
-export function useTestBackend(opts: { signedIn?: boolean } = {}): BackendSuite {
+export function withTestBackend(opts: { signedIn?: boolean } = {}): BackendSuite {
   const urls = {} as Backend['urls'];
   let running: Backend | undefined;
   const b: Backend = { urls, close: () => running?.close() ?? Promise.resolve() };

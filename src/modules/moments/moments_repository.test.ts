@@ -11,11 +11,11 @@ import {
   hook,
   requests,
   signIn,
-  useTestBackend,
+  withTestBackend,
 } from '@/test/test_backend';
 
 const SPACE = 'space-wang-family';
-const { b, ui } = useTestBackend({ signedIn: true });
+const { b, ui } = withTestBackend({ signedIn: true });
 
 interface StoredBlob { path: string; size: number; contentType: string }
 

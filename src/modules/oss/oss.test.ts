@@ -5,10 +5,10 @@ import { AppException, ClientException } from '@/utils/network/app_exception';
 import {
   hook,
   requests,
-  useTestBackend,
+  withTestBackend,
 } from '@/test/test_backend';
 
-const { b, ui } = useTestBackend({ signedIn: true });
+const { b, ui } = withTestBackend({ signedIn: true });
 
 interface StoredObject { key: string; fields: string[]; size: number }
 

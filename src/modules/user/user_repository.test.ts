@@ -13,10 +13,10 @@ import {
   hook,
   requests,
   signIn,
-  useTestBackend,
+  withTestBackend,
 } from '@/test/test_backend';
 
-const { b, ui, prefs } = useTestBackend();
+const { b, ui, prefs } = withTestBackend();
 let events: string[];
 let signedInAs: string[];
 

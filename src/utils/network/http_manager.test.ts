@@ -14,14 +14,14 @@ import {
   hook,
   requests,
   signIn,
-  useTestBackend,
+  withTestBackend,
 } from '@/test/test_backend';
 import { RawReply, TransportError, newRequestOptions, type HttpResponse } from '@/utils/network/transport';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
 
 // Real sockets through jsdom's XMLHttpRequest (axios's browser adapter, with CORS enforced),
 // against dev-backend on ephemeral ports.
-const { b, ui } = useTestBackend();
+const { b, ui } = withTestBackend();
 beforeEach(() => {
   HttpManager.instance.mainClient.timeoutMs = 30000;
 });

@@ -5,13 +5,13 @@ import {
   hook,
   requests,
   signIn,
-  useTestBackend,
+  withTestBackend,
 } from '@/test/test_backend';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';
 
 // Renewal against dev-backend, whose refresh tokens work once each (so a second, parallel
 // renewal would sign the member out).
-const { b } = useTestBackend();
+const { b } = withTestBackend();
 
 type Outcome = { ok: ReplyValue } | { err: AppException };
 

@@ -2,10 +2,10 @@ import { MySpUtil } from '@/utils/sp_util';
 import { createMainClient } from '@/utils/network/http_manager';
 import { readEnv } from '@/utils/network/net_log';
 import type { SessionPort } from '@/utils/network/session_port';
-import { hook, requests, signIn, useTestBackend } from '@/test/test_backend';
+import { hook, requests, signIn, withTestBackend } from '@/test/test_backend';
 import { newRequestOptions } from '@/utils/network/transport';
 
-const { b } = useTestBackend();
+const { b } = withTestBackend();
 
 // A session kept in memory: the transport must renew and sign out through it alone.
 function memorySession(pair: { token: string; refreshToken: string }) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildMomentPage } from './index';
 import { ImageVideoLayout, shareMedia, SHARE_FAILED_TEXT } from '../image_video_layout';
