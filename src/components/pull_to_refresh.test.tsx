@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useEffect } from 'react';
 import { ScreenUtil } from '@/platform/screen';
-import {
-  LoadingStatus, PullToRefresh, ScrollReportListener, useScrollReport,
-  type PullToRefreshHandle, type ScrollReport,
-} from './pull_to_refresh';
+import { ScrollReportListener, useScrollReport, type ScrollReport } from '@/platform/scroll_report';
+import { LoadingStatus, PullToRefresh, type PullToRefreshHandle } from './pull_to_refresh';
 
 // Over-scroll of one report, in design units.
 const over = (units: number): ScrollReport => ({ kind: 'overscroll', amount: ScreenUtil.w(units) });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { FeedPager, PageController, useNearSettledPage } from './feed_pager';
-import type { ScrollReport } from '@/components/pull_to_refresh';
+import type { ScrollReport } from './scroll_report';
 
 function pagerWith(count: number, controller = new PageController()) {
   const reports: ScrollReport[] = [];

@@ -25,9 +25,7 @@ describe('imports', () => {
 
   it('run from the ground floor to nothing above it, type-only and lazy ones included', () => {
     const graph = importGraph(SRC, { types: true, lazy: true });
-    // The pager's scroll report moves down beside it in a change of its own.
-    const moving = new Set(['platform/feed_pager.tsx -> components/pull_to_refresh.tsx']);
-    expect(upwardImports(graph, GROUND).filter((edge) => !moving.has(edge))).toEqual([]);
+    expect(upwardImports(graph, GROUND)).toEqual([]);
   });
 
   it('never reach test code from a production file', () => {
