@@ -2,7 +2,8 @@ import { autorun } from 'mobx';
 import { UserProfileModel } from '@/model/user/user_profile_model';
 import type { UserProfileRequstModel } from '@/model/user/user_profile_requst_model';
 import { UserRepository } from '@/modules/user/user_repository';
-import { ChangeInformationType, ProfileStore, formatLocalDate, parseIsoDate } from '@/store/profile_store';
+import { ChangeInformationType, ProfileStore, parseIsoDate } from '@/store/profile_store';
+import { formatLocalDate } from '@/utils/local_date';
 
 vi.mock('@/modules/user/user_repository', () => ({
   UserRepository: {

@@ -1,5 +1,6 @@
 import { Attachment, UserProfileRequstModel } from '@/model/user/user_profile_requst_model';
 import { UserRepository } from '@/modules/user/user_repository';
+import { formatLocalDate } from '@/utils/local_date';
 import { makeStore, wait, type Flow } from '@/store/observable';
 
 /** Which item the profile page is editing. */
@@ -59,13 +60,6 @@ function daysInMonth(year: number, month: number): number {
   const probe = new Date(0);
   probe.setUTCFullYear(year, month, 0);
   return probe.getUTCDate();
-}
-
-/** yyyy-MM-dd from the date's local calendar fields. */
-export function formatLocalDate(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  const y = date.getFullYear();
-  return `${y < 0 ? '-' : ''}${pad(Math.abs(y), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 export const GENDER_MALE = '男';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ButtonCustom } from '@/components/button';
 import { DatePickerUtil } from '@/utils/date_picker_util';
-import { formatLocalDate } from '@/store/profile_store';
+import { formatLocalDate } from '@/utils/local_date';
 import styles from '@/components/answer_row.module.css';
 
 /** The earliest birthday either picker offers. */

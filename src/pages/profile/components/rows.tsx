@@ -4,7 +4,8 @@ import { ButtonCustom, CommonButton } from '@/components/button';
 import { LikeRadio } from '@/components/custom_radio';
 import { NameField } from '@/components/name_field';
 import { NetworkPicture } from '@/components/network_picture';
-import { formatLocalDate, GENDER_FEMALE, GENDER_MALE } from '@/store/profile_store';
+import { GENDER_FEMALE, GENDER_MALE } from '@/store/profile_store';
+import { formatLocalDate } from '@/utils/local_date';
 import styles from './rows.module.css';
 
 export const CHANGE_LIMIT_NOTE = '最多可修改三次';
