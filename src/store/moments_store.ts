@@ -12,7 +12,7 @@ import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { TempFiles } from '@/platform/temp_files';
-import { makeStore, wait, type Flow } from '@/store/observable';
+import { defineStore, wait, type Flow } from '@/store/observable';
 import { Level, MyLogUtil, describeError } from '@/utils/log_util';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
@@ -611,52 +611,37 @@ function report(callback: LoadCallback, info: MomentsListInfo): void {
   }
 }
 
-type Promised<F> = F extends (...args: infer A) => Generator<unknown, infer R, unknown> ? (...args: A) => Promise<R> : never;
-
-const ASYNC_ACTIONS = [
-  'intialLoadData',
-  'loadLatestData',
-  'loadPreviousData',
-  'like',
-  'share',
-  'sendBirthdayWish',
-  'fetchSpaceList',
-  'getRemoteSpace',
-  'addSpace',
-  'createInviteCode',
-  'inviteMember',
-  'getMembersList',
-  'getFamilyContactList',
-  'getPersonsMobile',
-  'updateDeviceToken',
-  'getEmotions',
-] as const;
-type AsyncActionName = (typeof ASYNC_ACTIONS)[number];
-
-class MomentsStoreImpl extends _MomentsStore {
-  constructor() {
-    super();
-    makeStore(this, '_MomentsStore', {
-      observables: [
-        'actionId',
-        'momentsDetailsList',
-        'playerList',
-        'spacesList',
-        'memberList',
-        'familyContactList',
-        'isGetMoreLoading',
-        'isPullUpLoading',
-        'loadingStatus',
-      ],
-      actions: ['setPageIndex', 'setPlayerList', 'setIsPullUpLoading', 'setLoadingStatus', 'getSpaceId', 'setActionId'],
-      asyncActions: ASYNC_ACTIONS,
-    });
-  }
-}
-
 /** The moments store (registry key "moments"): its asynchronous actions return promises. */
-export type MomentsStore = Omit<MomentsStoreImpl, AsyncActionName | '_combineNewData'> & {
-  [K in AsyncActionName]: Promised<_MomentsStore[K]>;
-};
-export const MomentsStore = MomentsStoreImpl as unknown as new () => MomentsStore;
-
+export const MomentsStore = defineStore(_MomentsStore, '_MomentsStore', {
+  observables: [
+    'actionId',
+    'momentsDetailsList',
+    'playerList',
+    'spacesList',
+    'memberList',
+    'familyContactList',
+    'isGetMoreLoading',
+    'isPullUpLoading',
+    'loadingStatus',
+  ],
+  actions: ['setPageIndex', 'setPlayerList', 'setIsPullUpLoading', 'setLoadingStatus', 'getSpaceId', 'setActionId'],
+  asyncActions: [
+    'intialLoadData',
+    'loadLatestData',
+    'loadPreviousData',
+    'like',
+    'share',
+    'sendBirthdayWish',
+    'fetchSpaceList',
+    'getRemoteSpace',
+    'addSpace',
+    'createInviteCode',
+    'inviteMember',
+    'getMembersList',
+    'getFamilyContactList',
+    'getPersonsMobile',
+    'updateDeviceToken',
+    'getEmotions',
+  ],
+});
+export type MomentsStore = InstanceType<typeof MomentsStore>;

@@ -40,6 +40,9 @@ export interface StoreShape<T = Record<string, unknown>> {
   computeds?: readonly Member<T>[];
 }
 
+// The lists as names, whatever the class: what the run-time layer reads.
+type MemberLists = { readonly [K in keyof StoreShape]?: readonly string[] };
+
 /** Names of the cells and actions a store got, for tests and debugging. */
 export interface StoreMeta {
   readonly className: string;
@@ -87,6 +90,11 @@ function formatValue(v: unknown): string {
 }
 
 export function makeStore<T extends object>(target: T, className: string, shape: StoreShape<NoInfer<T>>): T {
+  installStore(target, className, shape);
+  return target;
+}
+
+function installStore(target: object, className: string, shape: MemberLists): void {
   const self = target as Record<string, unknown>;
   const full: StoreMeta['shape'] = {
     observables: shape.observables ?? [],
@@ -179,7 +187,40 @@ export function makeStore<T extends object>(target: T, className: string, shape:
     value: () =>
       [...full.observables, ...full.computeds].map((k) => `${k}: ${formatValue(self[k])}`).join(',\n') + '\n    ',
   });
-  return target;
+}
+
+/** What a listed asynchronous member becomes on the instance: the same arguments, a promise of its result. */
+type Promised<F> = F extends (...args: infer A) => Generator<unknown, infer R, unknown>
+  ? (...args: A) => Promise<R>
+  : F extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+
+/** The public type of a store: its hand-written class with every asynchronous action returning a promise. */
+export type PublicStore<T, A extends keyof T> = Omit<T, A> & { [K in A]: Promised<T[K]> };
+
+/**
+ * The public class of a store: extends the hand-written class and calls `makeStore` in its
+ * constructor. `export const ProfileStore = defineStore(_ProfileStore, '_ProfileStore', {...})`
+ * with `export type ProfileStore = InstanceType<typeof ProfileStore>`.
+ */
+export function defineStore<T extends object, const A extends Member<T> = never>(
+  Base: new () => T,
+  className: string,
+  shape: StoreShape<NoInfer<T>> & { asyncActions?: readonly A[] },
+): new () => PublicStore<T, A>;
+// The overload above states what makeStore does at run time: the class it builds constructs a T
+// whose listed generator and async members are replaced by promise-returning ones.
+export function defineStore(Base: new () => object, className: string, shape: MemberLists): new () => object {
+  const Store = class extends Base {
+    constructor() {
+      super();
+      installStore(this, className, shape);
+    }
+  };
+  // The public name without the underscore, as a hand-written public class would bear.
+  Object.defineProperty(Store, 'name', { value: className.replace(/^_/, '') });
+  return Store;
 }
 
 /** A store's generator method: it waits with `yield* wait(…)` and ends with a `T`. */
