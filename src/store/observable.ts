@@ -10,9 +10,9 @@ import {
 
 /**
  * The observable layer of a store. A store is a hand-written class (`_ProfileStore`)
- * with plain fields and methods; its public class (`ProfileStore extends _ProfileStore`)
- * calls `makeStore(this, '_ProfileStore', {...})` in its constructor, which turns the
- * listed members into MobX cells and actions on the instance.
+ * with plain fields and methods; its public class, made by
+ * `defineStore(_ProfileStore, '_ProfileStore', {...})`, extends it and calls `makeStore` in its
+ * constructor, which turns the listed members into MobX cells and actions on the instance.
  *
  * - observables: one cell per field, debug name "_ProfileStore.field"; every assignment
  *   notifies, even of the value already held; a write outside any action runs as an
@@ -51,7 +51,8 @@ export interface StoreMeta {
 
 const META = Symbol('storeMeta');
 
-// MobX exposes no public "is an action running" test; this is the state its actions set.
+// MobX exposes no public "is an action running" test; this is the state its actions set (the
+// cases in observable.test.tsx fail if a MobX release moves it).
 function insideAction(): boolean {
   const g = _getGlobalState();
   return g.inBatch > 0 && g.allowStateChanges;
