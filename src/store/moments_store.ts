@@ -70,12 +70,15 @@ function templateMoment(postId: string, title: string, image: string): MomentsDe
   });
 }
 
+/** The postIds of the two template moments; the feed shows them without like and share. */
+export const TEMPLATE_POST_IDS: readonly [string, string] = ['template-page1', 'template-page2'];
+
 let templates: { page1: MomentsDetailsModel; page2: MomentsDetailsModel } | undefined;
 
 function templateMoments() {
   templates ??= {
-    page1: templateMoment('template-page1', '欢迎来到亲友圈！', 'assets/images/moments1@2x.jpg'),
-    page2: templateMoment('template-page2', '现在开始分享状态给家人吧！', 'assets/images/moments2@2x.jpg'),
+    page1: templateMoment(TEMPLATE_POST_IDS[0], '欢迎来到亲友圈！', 'assets/images/moments1@2x.jpg'),
+    page2: templateMoment(TEMPLATE_POST_IDS[1], '现在开始分享状态给家人吧！', 'assets/images/moments2@2x.jpg'),
   };
   return templates;
 }
@@ -89,8 +92,6 @@ export function page1(): MomentsDetailsModel {
 export function page2(): MomentsDetailsModel {
   return templateMoments().page2;
 }
-
-export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
 
 export const FIRST_PAGE_SIZE = 5;
 const MORE_PAGE_SIZE = 10;

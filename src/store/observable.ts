@@ -198,7 +198,7 @@ type Promised<F> = F extends (...args: infer A) => Generator<unknown, infer R, u
     : never;
 
 /** The public type of a store: its hand-written class with every asynchronous action returning a promise. */
-export type PublicStore<T, A extends keyof T> = Omit<T, A> & { [K in A]: Promised<T[K]> };
+export type PublicStore<T, A extends keyof T> = [A] extends [never] ? T : Omit<T, A> & { [K in A]: Promised<T[K]> };
 
 /**
  * The public class of a store: extends the hand-written class and calls `makeStore` in its

@@ -1,5 +1,4 @@
 import { Attachment, UserProfileRequstModel } from '@/model/user/user_profile_requst_model';
-import type { UserProfileModel } from '@/model/user/user_profile_model';
 import { UserRepository } from '@/modules/user/user_repository';
 import { defineStore, wait, type Flow } from '@/store/observable';
 
