@@ -147,12 +147,6 @@ function likeableDetails(m: FeedMoment): LikeableDetails {
   throw new Error(`a moment of kind ${m.type ?? 'unknown'} has no likes or shares`);
 }
 
-function numberField(data: unknown, key: string): number {
-  const value = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
-  if (typeof value !== 'number') throw new Error(`reply without "${key}"`);
-  return value;
-}
-
 /** The hand-written layer of the moments store: the feed window and the family-space actions. */
 export class _MomentsStore {
   // ---- observable (in this order) ----
@@ -461,12 +455,11 @@ export class _MomentsStore {
 
   *like(postId: string, like: boolean): Flow<void> {
     try {
-      const data = yield MomentsRepository.like(postId, like);
+      const { likes } = yield* wait(MomentsRepository.like(postId, like));
       const list = this.momentsDetailsList;
       const i = list.findIndex((m) => postIdOf(m) === postId);
       if (i < 0) return;
       const details = likeableDetails(list[i]);
-      const likes = numberField(data, 'likes');
       details.likes = likes;
       details.likedByMe = !details.likedByMe;
       this.momentsDetailsList = [...list];
@@ -476,12 +469,11 @@ export class _MomentsStore {
   }
 
   *share(postId: string): Flow<void> {
-    const data = yield MomentsRepository.shareCount(postId);
+    const { shared } = yield* wait(MomentsRepository.shareCount(postId));
     const list = this.momentsDetailsList;
     const i = list.findIndex((m) => postIdOf(m) === postId);
     if (i < 0) return;
-    const details = likeableDetails(list[i]);
-    details.shared = numberField(data, 'shared');
+    likeableDetails(list[i]).shared = shared;
     this.momentsDetailsList = [...list];
   }
 
@@ -598,8 +590,7 @@ export class _MomentsStore {
     ]));
     log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);
     const address = yield* wait(Oss.uploadToOss(compressed, token));
-    const data = yield MomentsRepository.detectEmotion(address);
-    return Emotion.fromJson(data);
+    return yield* wait(MomentsRepository.detectEmotion(address));
   }
 }
 
