@@ -203,7 +203,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     this.onLoad();
     if (this.routeName !== HOME) Tracker.onPageStart(this.routeName);
     this.deepLinkSub = EventBusUtil().eventBus.on(OnDeepLinkClickEvent).listen((e) => this.onDeepLink(e));
-    livePages.add(this as unknown as ZPageState<ZPage>);
+    livePages.add(this);
   }
 
   /** @internal */
@@ -233,7 +233,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     }
     this.disposed = true;
     this.rerender = null;
-    livePages.delete(this as unknown as ZPageState<ZPage>);
+    livePages.delete(this);
     this.lifecycleSub?.();
     this.lifecycleSub = null;
     this.onUnload();
@@ -257,7 +257,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
   private isTopmostOfItsName(): boolean {
     const mine = this.stackIndex();
     for (const other of livePages) {
-      if (other === (this as unknown as ZPageState<ZPage>) || other.routeName !== this.routeName) continue;
+      if (other === this || other.routeName !== this.routeName) continue;
       const theirs = other.stackIndex();
       if (theirs > mine || (theirs === mine && other.order > this.order)) return false;
     }

@@ -67,9 +67,8 @@ export const exampleRouteDefs: readonly RouteDef[] = [
     exportName: 'VideoTrimmerDemo',
     extra: [trimmerEngine],
     factory: (module, [engine]) => {
-      const Page = exportedClass<RoutablePage>(module, 'VideoTrimmerDemo');
-      const Engine = exportedClass<unknown>(engine, 'VideoTrimController');
-      return new Page(new Engine());
+      const trimmer = constructExport(engine, 'VideoTrimController');
+      return asPage(constructExport(module, 'VideoTrimmerDemo', trimmer), 'VideoTrimmerDemo');
     },
   },
   { name: '/videoPlayer', file: '/src/pages/demo/video_player/index.tsx', exportName: 'VideoPlayerDemo' },
@@ -99,16 +98,25 @@ export const appRouteDefs: readonly RouteDef[] = [
   { name: '/trimVideo', file: '/src/pages/trim_video/index.tsx', exportName: 'TrimVideoPage' },
 ];
 
-function exportedClass<T>(module: PageModule, name: string): new (...args: unknown[]) => T {
+// A module's exports are known only at run time: what one makes is checked before it is used.
+function constructExport(module: PageModule, name: string, ...args: unknown[]): unknown {
   const value = module[name];
   if (typeof value !== 'function') throw new Error(`The page module does not export ${name}`);
-  return value as unknown as new (...args: unknown[]) => T;
+  return Reflect.construct(value, args);
+}
+
+function isRoutablePage(value: unknown): value is RoutablePage {
+  return typeof value === 'object' && value !== null && 'view' in value && typeof value.view === 'function';
+}
+
+function asPage(value: unknown, name: string): ZPage | RoutablePage {
+  if (value instanceof ZPage || isRoutablePage(value)) return value;
+  throw new Error(`${name} makes no page`);
 }
 
 function makePage(def: RouteDef, module: PageModule, extra: PageModule[]): ZPage | RoutablePage {
   if (def.factory) return def.factory(module, extra);
-  const Page = exportedClass<ZPage | RoutablePage>(module, def.exportName);
-  return new Page();
+  return asPage(constructExport(module, def.exportName), def.exportName);
 }
 
 /**
