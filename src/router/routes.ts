@@ -15,8 +15,8 @@ export type RouteBuilder = (args?: unknown) => ZPage | RoutablePage;
 
 type PageModule = Record<string, unknown>;
 type ModuleLoader = () => Promise<PageModule>;
-/** Makes the page from its loaded module (and, for a few routes, more modules it needs). */
-type PageFactory = (module: PageModule, extra: PageModule[]) => ZPage | RoutablePage;
+/** Makes the page from its loaded module (and, for a few routes, more modules it needs); checked as a default page is. */
+type PageFactory = (module: PageModule, extra: PageModule[]) => unknown;
 
 export interface RouteDef {
   name: string;
@@ -67,8 +67,7 @@ export const exampleRouteDefs: readonly RouteDef[] = [
     exportName: 'VideoTrimmerDemo',
     extra: [trimmerEngine],
     factory: (module, [engine]) => {
-      const trimmer = constructExport(engine, 'VideoTrimController');
-      return asPage(constructExport(module, 'VideoTrimmerDemo', trimmer), 'VideoTrimmerDemo');
+      return construct(module, 'VideoTrimmerDemo', construct(engine, 'VideoTrimController'));
     },
   },
   { name: '/videoPlayer', file: '/src/pages/demo/video_player/index.tsx', exportName: 'VideoPlayerDemo' },
@@ -99,24 +98,21 @@ export const appRouteDefs: readonly RouteDef[] = [
 ];
 
 // A module's exports are known only at run time: what one makes is checked before it is used.
-function constructExport(module: PageModule, name: string, ...args: unknown[]): unknown {
+function construct(module: PageModule, name: string, ...args: unknown[]): unknown {
   const value = module[name];
   if (typeof value !== 'function') throw new Error(`The page module does not export ${name}`);
   return Reflect.construct(value, args);
 }
 
-function isRoutablePage(value: unknown): value is RoutablePage {
-  return typeof value === 'object' && value !== null && 'view' in value && typeof value.view === 'function';
-}
-
-function asPage(value: unknown, name: string): ZPage | RoutablePage {
-  if (value instanceof ZPage || isRoutablePage(value)) return value;
-  throw new Error(`${name} makes no page`);
+// A base page is one too: it has its view.
+function isPage(value: unknown): value is RoutablePage {
+  return value instanceof Object && 'view' in value && typeof value.view === 'function';
 }
 
 function makePage(def: RouteDef, module: PageModule, extra: PageModule[]): ZPage | RoutablePage {
-  if (def.factory) return def.factory(module, extra);
-  return asPage(constructExport(module, def.exportName), def.exportName);
+  const page = def.factory ? def.factory(module, extra) : construct(module, def.exportName);
+  if (isPage(page)) return page;
+  throw new Error(`${def.exportName} makes no page`);
 }
 
 /**

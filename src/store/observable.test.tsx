@@ -159,7 +159,6 @@ describe('defineStore', () => {
   it('builds the public class over the hand-written one, with promises for its flows', async () => {
     const store = new Defined();
     expect(store).toBeInstanceOf(_Sample);
-    expect(Defined.name).toBe('Sample');
     const stepped: Promise<string> = store.stepped('p', 'q');
     expect(stepped).toBeInstanceOf(Promise);
     expect(await stepped).toBe('pq');

@@ -213,15 +213,12 @@ export function defineStore<T extends object, const A extends Member<T> = never>
 // The overload above states what makeStore does at run time: the class it builds constructs a T
 // whose listed generator and async members are replaced by promise-returning ones.
 export function defineStore(Base: new () => object, className: string, shape: MemberLists): new () => object {
-  const Store = class extends Base {
+  return class extends Base {
     constructor() {
       super();
       installStore(this, className, shape);
     }
   };
-  // The public name without the underscore, as a hand-written public class would bear.
-  Object.defineProperty(Store, 'name', { value: className.replace(/^_/, '') });
-  return Store;
 }
 
 /** A store's generator method: it waits with `yield* wait(…)` and ends with a `T`. */
