@@ -32,6 +32,7 @@ export type Stores = { readonly [K in StoreKey]: InstanceType<(typeof storeClass
 const classes: { readonly [K in StoreKey]: new () => Stores[K] } = storeClasses;
 
 /** The registry's keys, in the order of the map. */
+// Object.keys answers plain texts; these are the table's own keys.
 export const storeKeys = Object.keys(storeClasses) as readonly StoreKey[];
 
 // Stores live as long as the app: one instance per key, made at its first lookup.
