@@ -90,7 +90,7 @@ describe('the publish page', () => {
     const box = screen.getByRole('textbox', { name: '说点什么...' }) as HTMLTextAreaElement;
     expect(box.value).toBe('健康是福健康是福');
     expect(box.selectionStart).toBe(8);
-    expect((Global.storeMap.publishAlbum as PublishAlbumStore).inputTxt).toBe('健康是福健康是福');
+    expect(Global.storeMap.publishAlbum.inputTxt).toBe('健康是福健康是福');
 
     await tap('发布');
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
