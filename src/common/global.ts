@@ -1,4 +1,4 @@
-import { createStoreMap } from '@/store';
+import { createStoreMap, type Stores } from '@/store';
 import { BuildFlags } from '@/platform/build_flags';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 
@@ -12,8 +12,17 @@ export class Global {
   }
   /** The app's display name from the native plugin; unset until it has answered. */
   static appName: string | undefined;
-  /** Store key to store object. */
-  static storeMap: Record<string, unknown> = {};
+  private static stores: Stores | undefined;
+
+  /** Store key to store object; a read before `init` looks the stores up as `init` would. */
+  static get storeMap(): Stores {
+    Global.stores ??= createStoreMap();
+    return Global.stores;
+  }
+
+  static set storeMap(map: Stores) {
+    Global.stores = map;
+  }
 
   /** Fills storeMap before it returns, appName when the plugin answers. Callers do not wait for it. */
   static init(context?: unknown): Promise<void> {

@@ -13,6 +13,7 @@ import type { BuildContext, NavEntry, NavigatorState } from '@/platform/navigato
 import { ZRouter, type RouteData, type RouteParams } from '@/router';
 import { HOME_ROUTE as HOME, linkRouteName } from '@/router/route_names';
 import { Global } from '@/common/global';
+import type { StoreKey, Stores } from '@/store';
 import { Tracker } from '@/modules/track/tracker';
 import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
@@ -46,8 +47,9 @@ export abstract class ZPage {
     return <ZPageView page={this} />;
   }
 
-  static store<T = unknown>(name: string): T | undefined {
-    return Global.storeMap[name] as T | undefined;
+  /** The store registered under `key` (nothing at run time for a key outside the registry). */
+  static store<K extends StoreKey>(key: K): Stores[K] {
+    return Global.storeMap[key];
   }
 
   /** A view that rebuilds whenever an observable read by builder changes. */
@@ -162,8 +164,8 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
   }
 
   // ---- stores and rebuilds -----------------------------------------------------------------------
-  store<T = unknown>(name: string): T | undefined {
-    return ZPage.store<T>(name);
+  store<K extends StoreKey>(key: K): Stores[K] {
+    return ZPage.store(key);
   }
 
   observer(builder: (context: BuildContext) => ReactNode): ReactNode {
@@ -201,7 +203,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     this.onLoad();
     if (this.routeName !== HOME) Tracker.onPageStart(this.routeName);
     this.deepLinkSub = EventBusUtil().eventBus.on(OnDeepLinkClickEvent).listen((e) => this.onDeepLink(e));
-    livePages.add(this as unknown as ZPageState<ZPage>);
+    livePages.add(this);
   }
 
   /** @internal */
@@ -231,7 +233,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
     }
     this.disposed = true;
     this.rerender = null;
-    livePages.delete(this as unknown as ZPageState<ZPage>);
+    livePages.delete(this);
     this.lifecycleSub?.();
     this.lifecycleSub = null;
     this.onUnload();
@@ -255,7 +257,7 @@ export abstract class ZPageState<P extends ZPage = ZPage> {
   private isTopmostOfItsName(): boolean {
     const mine = this.stackIndex();
     for (const other of livePages) {
-      if (other === (this as unknown as ZPageState<ZPage>) || other.routeName !== this.routeName) continue;
+      if (other === this || other.routeName !== this.routeName) continue;
       const theirs = other.stackIndex();
       if (theirs > mine || (theirs === mine && other.order > this.order)) return false;
     }

@@ -85,10 +85,11 @@ export function readFields<T extends FieldTable>(table: T, r: JsonReader): Field
   return values as FieldValues<T>;
 }
 
-export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): JsonMap {
+/** The table's fields of `values` (a model, which holds them as its own properties) as JSON. */
+export function writeFields(table: FieldTable, values: object): JsonMap {
   const json: JsonMap = {};
   for (const [name, f] of Object.entries(table)) {
-    const v = f.write((values as Record<string, unknown>)[name]);
+    const v = f.write(Reflect.get(values, name));
     if (v !== undefined) json[f.key ?? name] = v;
   }
   return json;
@@ -106,25 +107,26 @@ export function jsonModel<T extends FieldTable>(model: string, table: T): ModelC
 
     static get fromJson(): (json: unknown) => unknown {
       // `this` is the class it is read from, so a subclass reads into itself.
-      const Cls = this as unknown as new (init: FieldInit<T>) => unknown;
-      let read = readers.get(Cls);
+      let read = readers.get(this);
       if (!read) {
-        read = (json: unknown) => new Cls(readFields(table, new JsonReader(json, model)) as FieldInit<T>);
-        readers.set(Cls, read);
+        read = (json: unknown) => new this(readFields(table, new JsonReader(json, model)));
+        readers.set(this, read);
       }
       return read;
     }
 
     constructor(init: Partial<FieldValues<T>> = {}) {
       super();
-      const self = this as unknown as Record<string, unknown>;
-      for (const name of Object.keys(table)) self[name] = (init as Record<string, unknown>)[name] ?? null;
+      const values: Record<string, unknown> = {};
+      for (const name of Object.keys(table)) values[name] = Reflect.get(init, name) ?? null;
+      Object.assign(this, values);
     }
 
     toJson(): JsonMap {
-      return writeFields(table, this as unknown as FieldValues<T>);
+      return writeFields(table, this);
     }
   }
 
+  // The constructor gives each instance the table's fields, which no class declaration can spell out.
   return Model as unknown as ModelClass<T>;
 }

@@ -105,6 +105,14 @@ describe('the route table', () => {
     expect(loads).toBe(1);
   });
 
+  it.each([
+    ['a name the module does not export as a class', { ProbePage: 'ProbePage' }, 'The page module does not export ProbePage'],
+    ['a class that makes no page', { ProbePage: class NoPage {} }, 'ProbePage makes no page'],
+  ])('refuses %s', (_label, module, message) => {
+    const table = buildRoutes([def('/a', '/a.tsx')], {}, { '/a.tsx': module });
+    expect(() => table.get('/a')!()).toThrow(message);
+  });
+
   it('gives a page that loads after later navigation the route data of its own opening', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => { release = r; });

@@ -15,8 +15,8 @@ export type RouteBuilder = (args?: unknown) => ZPage | RoutablePage;
 
 type PageModule = Record<string, unknown>;
 type ModuleLoader = () => Promise<PageModule>;
-/** Makes the page from its loaded module (and, for a few routes, more modules it needs). */
-type PageFactory = (module: PageModule, extra: PageModule[]) => ZPage | RoutablePage;
+/** Makes the page from its loaded module (and, for a few routes, more modules it needs); checked as a default page is. */
+type PageFactory = (module: PageModule, extra: PageModule[]) => unknown;
 
 export interface RouteDef {
   name: string;
@@ -67,9 +67,7 @@ export const exampleRouteDefs: readonly RouteDef[] = [
     exportName: 'VideoTrimmerDemo',
     extra: [trimmerEngine],
     factory: (module, [engine]) => {
-      const Page = exportedClass<RoutablePage>(module, 'VideoTrimmerDemo');
-      const Engine = exportedClass<unknown>(engine, 'VideoTrimController');
-      return new Page(new Engine());
+      return construct(module, 'VideoTrimmerDemo', construct(engine, 'VideoTrimController'));
     },
   },
   { name: '/videoPlayer', file: '/src/pages/demo/video_player/index.tsx', exportName: 'VideoPlayerDemo' },
@@ -99,16 +97,22 @@ export const appRouteDefs: readonly RouteDef[] = [
   { name: '/trimVideo', file: '/src/pages/trim_video/index.tsx', exportName: 'TrimVideoPage' },
 ];
 
-function exportedClass<T>(module: PageModule, name: string): new (...args: unknown[]) => T {
+// A module's exports are known only at run time: what one makes is checked before it is used.
+function construct(module: PageModule, name: string, ...args: unknown[]): unknown {
   const value = module[name];
   if (typeof value !== 'function') throw new Error(`The page module does not export ${name}`);
-  return value as unknown as new (...args: unknown[]) => T;
+  return Reflect.construct(value, args);
+}
+
+// A base page is one too: it has its view.
+function isPage(value: unknown): value is RoutablePage {
+  return value instanceof Object && 'view' in value && typeof value.view === 'function';
 }
 
 function makePage(def: RouteDef, module: PageModule, extra: PageModule[]): ZPage | RoutablePage {
-  if (def.factory) return def.factory(module, extra);
-  const Page = exportedClass<ZPage | RoutablePage>(module, def.exportName);
-  return new Page();
+  const page = def.factory ? def.factory(module, extra) : construct(module, def.exportName);
+  if (isPage(page)) return page;
+  throw new Error(`${def.exportName} makes no page`);
 }
 
 /**

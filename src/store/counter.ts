@@ -1,4 +1,4 @@
-import { makeStore } from '@/store/observable';
+import { defineStore } from '@/store/observable';
 
 /** The hand-written layer of the sample counter. */
 export class _Counter {
@@ -14,9 +14,5 @@ export class _Counter {
 }
 
 /** The sample counter (registry key "counter"). */
-export class Counter extends _Counter {
-  constructor() {
-    super();
-    makeStore(this, '_Counter', { observables: ['value'], actions: ['increment'] });
-  }
-}
+export const Counter = defineStore(_Counter, '_Counter', { observables: ['value'], actions: ['increment'] });
+export type Counter = InstanceType<typeof Counter>;

@@ -1,5 +1,5 @@
 import { Product } from '@/model/demo/product';
-import { makeStore } from '@/store/observable';
+import { defineStore } from '@/store/observable';
 
 const SAMPLE_PRODUCTS: ReadonlyArray<readonly [string, string]> = [
   ['23412', '商品1'],
@@ -32,9 +32,5 @@ export class _DemoStore {
 }
 
 /** The sample product store (registry key "demo"). */
-export class DemoStore extends _DemoStore {
-  constructor() {
-    super();
-    makeStore(this, '_DemoStore', { observables: ['products', 'product'], asyncActions: ['getProducts'] });
-  }
-}
+export const DemoStore = defineStore(_DemoStore, '_DemoStore', { observables: ['products', 'product'], asyncActions: ['getProducts'] });
+export type DemoStore = InstanceType<typeof DemoStore>;

@@ -1,4 +1,4 @@
-import { makeStore } from '@/store/observable';
+import { defineStore } from '@/store/observable';
 
 /** Whether the usage questionnaire has been answered in this run. */
 export class _FeedbackStore {
@@ -10,9 +10,5 @@ export class _FeedbackStore {
 }
 
 /** The store "feedback". */
-export class FeedbackStore extends _FeedbackStore {
-  constructor() {
-    super();
-    makeStore(this, '_FeedbackStore', { observables: ['hasFeedbacked'], actions: ['setHasFeedbacked'] });
-  }
-}
+export const FeedbackStore = defineStore(_FeedbackStore, '_FeedbackStore', { observables: ['hasFeedbacked'], actions: ['setHasFeedbacked'] });
+export type FeedbackStore = InstanceType<typeof FeedbackStore>;

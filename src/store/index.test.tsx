@@ -4,7 +4,7 @@ import { UseState, useUseState } from '@/common/use_state';
 import { Global } from '@/common/global';
 import { ZPage } from '@/common/zpage';
 import { Product } from '@/model/demo/product';
-import { createStoreMap, sharedUseState, StoreProvider, storeProviders, useStore } from '@/store';
+import { createStoreMap, sharedUseState, StoreProvider, storeKeys, storeProviders, useStore } from '@/store';
 import { Counter } from '@/store/counter';
 import { DemoStore } from '@/store/demo_store';
 import { FeedbackStore } from '@/store/feedback_store';
@@ -17,7 +17,7 @@ describe('store registry', () => {
     const b = createStoreMap();
     expect(Object.keys(a)).toEqual(['demo', 'selectAr', 'takeAr', 'counter', 'feedback', 'moments', 'selectPhoto', 'publishAlbum', 'profile']);
     expect(a).not.toBe(b);
-    for (const key of Object.keys(a)) expect(b[key]).toBe(a[key]);
+    for (const key of storeKeys) expect(b[key]).toBe(a[key]);
     expect(a.moments).toBeInstanceOf(MomentsStore);
     expect(a.profile).toBeInstanceOf(ProfileStore);
   });
@@ -33,6 +33,7 @@ describe('store registry', () => {
 
   it('a key outside the registry gives nothing', () => {
     Global.storeMap = createStoreMap();
+    // @ts-expect-error: a key outside the registry is refused at compile time, and gives nothing at run time.
     expect(ZPage.store('nope')).toBeUndefined();
     expect(ZPage.store('counter')).toBe(createStoreMap().counter);
   });
@@ -40,7 +41,7 @@ describe('store registry', () => {
   it('hands the stores and the one notifier down the view tree', () => {
     let seen: { counter?: Counter; useState?: UseState } = {};
     function Probe() {
-      seen = { counter: useStore<Counter>('counter'), useState: useUseState() };
+      seen = { counter: useStore('counter'), useState: useUseState() };
       return null;
     }
     render(
@@ -50,6 +51,28 @@ describe('store registry', () => {
     );
     expect(seen.counter).toBe(createStoreMap().counter);
     expect(seen.useState).toBe(sharedUseState());
+  });
+
+  it('hands down the stores it is given, and refuses a view outside any provider', () => {
+    const given = { ...createStoreMap(), counter: new Counter() };
+    let seen: Counter | undefined;
+    function Probe() {
+      seen = useStore('counter');
+      return null;
+    }
+    render(<StoreProvider stores={given}><Probe /></StoreProvider>);
+    expect(seen).toBe(given.counter);
+    expect(seen).not.toBe(createStoreMap().counter);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('useStore("counter") outside StoreProvider');
+    quiet.mockRestore();
+  });
+
+  it('a read of Global.storeMap before Global.init looks the stores up as init does', async () => {
+    vi.resetModules();
+    const fresh = { global: await import('@/common/global'), store: await import('@/store') };
+    expect(fresh.global.Global.storeMap).toEqual(fresh.store.createStoreMap());
+    expect(fresh.global.Global.storeMap.moments).toBe(fresh.store.createStoreMap().moments);
   });
 
   it('a fresh FeedbackStore reads "hasFeedbacked: false" in its text form', () => {

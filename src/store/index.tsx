@@ -10,88 +10,108 @@ import { SelectArStore } from '@/store/select_ar_store';
 import { SelectPhotoStore } from '@/store/select_photo_store';
 import { TakeArStore } from '@/store/take_ar_store';
 
-/** One provider of the root: it creates its value once, at the first lookup. */
-export interface StoreProviderEntry<T = unknown> {
+// The registry: key → store class, in the order of the map. Everything typed by key reads it.
+const storeClasses = {
+  demo: DemoStore,
+  selectAr: SelectArStore,
+  takeAr: TakeArStore,
+  counter: Counter,
+  feedback: FeedbackStore,
+  moments: MomentsStore,
+  selectPhoto: SelectPhotoStore,
+  publishAlbum: PublishAlbumStore,
+  profile: ProfileStore,
+};
+
+export type StoreKey = keyof typeof storeClasses;
+
+/** The registry's stores by key. */
+export type Stores = { readonly [K in StoreKey]: InstanceType<(typeof storeClasses)[K]> };
+
+// Indexed by a generic key, this table's type gives that key's own store class.
+const classes: { readonly [K in StoreKey]: new () => Stores[K] } = storeClasses;
+
+/** The registry's keys, in the order of the map. */
+// Object.keys answers plain texts; these are the table's own keys.
+export const storeKeys = Object.keys(storeClasses) as readonly StoreKey[];
+
+// Stores live as long as the app: one instance per key, made at its first lookup.
+const made: { -readonly [K in StoreKey]?: Stores[K] } = {};
+
+function lookupStore<K extends StoreKey>(key: K): Stores[K] {
+  const found = made[key];
+  if (found) return found;
+  const store = new classes[key]();
+  made[key] = store;
+  return store;
+}
+
+let notifier: UseState | undefined;
+
+/** The one shared-state notifier handed down to every page. */
+export function sharedUseState(): UseState {
+  notifier ??= new UseState();
+  return notifier;
+}
+
+/** One provider of the root: its one value, made at the first lookup. */
+export interface StoreProviderEntry {
   /** The class it creates, for debugging. */
   readonly name: string;
   /** The registry key; the shared-state notifier has none. */
-  readonly key: string | null;
-  readonly create: () => T;
+  readonly key: StoreKey | null;
+  readonly lookup: () => unknown;
 }
 
-function provider<T>(name: string, key: string | null, create: () => T): StoreProviderEntry<T> {
-  return { name, key, create };
+function provider(name: string, key: StoreKey): StoreProviderEntry {
+  return { name, key, lookup: () => lookupStore(key) };
 }
 
 /** The ten providers above the root view, in their order. */
 export const storeProviders: readonly StoreProviderEntry[] = [
-  provider('DemoStore', 'demo', () => new DemoStore()),
-  provider('SelectArStore', 'selectAr', () => new SelectArStore()),
-  provider('TakeArStore', 'takeAr', () => new TakeArStore()),
-  provider('Counter', 'counter', () => new Counter()),
-  provider('FeedbackStore', 'feedback', () => new FeedbackStore()),
-  provider('SelectPhotoStore', 'selectPhoto', () => new SelectPhotoStore()),
-  provider('PublishAlbumStore', 'publishAlbum', () => new PublishAlbumStore()),
-  provider('UseState', null, () => new UseState()),
-  provider('MomentsStore', 'moments', () => new MomentsStore()),
-  provider('ProfileStore', 'profile', () => new ProfileStore()),
+  provider('DemoStore', 'demo'),
+  provider('SelectArStore', 'selectAr'),
+  provider('TakeArStore', 'takeAr'),
+  provider('Counter', 'counter'),
+  provider('FeedbackStore', 'feedback'),
+  provider('SelectPhotoStore', 'selectPhoto'),
+  provider('PublishAlbumStore', 'publishAlbum'),
+  { name: 'UseState', key: null, lookup: sharedUseState },
+  provider('MomentsStore', 'moments'),
+  provider('ProfileStore', 'profile'),
 ];
 
-/** The registry's keys, in the order of the map. */
-export const storeKeys = [
-  'demo',
-  'selectAr',
-  'takeAr',
-  'counter',
-  'feedback',
-  'moments',
-  'selectPhoto',
-  'publishAlbum',
-  'profile',
-] as const;
-export type StoreKey = (typeof storeKeys)[number];
-
-// Stores live as long as the app: one instance per provider, made at its first lookup.
-const instances = new Map<StoreProviderEntry, unknown>();
-
-function lookup<T>(entry: StoreProviderEntry<T>): T {
-  if (!instances.has(entry)) instances.set(entry, entry.create());
-  return instances.get(entry) as T;
-}
-
-function entryByKey(key: string): StoreProviderEntry | undefined {
-  return storeProviders.find((p) => p.key === key);
-}
-
 /** A new map of the nine stores, in registry order; the same objects on every call. */
-export function createStoreMap(_context?: unknown): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  for (const key of storeKeys) map[key] = lookup(entryByKey(key)!);
-  return map;
+export function createStoreMap(_context?: unknown): Stores {
+  const map: { -readonly [K in StoreKey]?: Stores[K] } = {};
+  const put = <K extends StoreKey>(key: K) => { map[key] = lookupStore(key); };
+  for (const key of storeKeys) put(key);
+  // Every key was filled just above.
+  return map as Stores;
 }
 
-/** The one shared-state notifier handed down to every page. */
-export function sharedUseState(): UseState {
-  return lookup(storeProviders.find((p) => p.key === null)! as StoreProviderEntry<UseState>);
-}
+const StoresContext = createContext<Stores | null>(null);
 
-const StoreMapContext = createContext<Record<string, unknown> | null>(null);
-
-/** The providers at the root: creates every store and hands the stores and the notifier down. */
-export function StoreProvider({ children }: { children: ReactNode }): ReactNode {
-  for (const entry of storeProviders) lookup(entry);
-  const map = useMemo(() => createStoreMap(), []);
+/**
+ * The providers at the root: creates every store in the providers' order and hands the stores and
+ * the notifier down. `stores` hands down other objects (tests give fakes); the registry's by default.
+ */
+export function StoreProvider({ children, stores }: { children: ReactNode; stores?: Stores }): ReactNode {
+  const map = useMemo(() => {
+    if (stores) return stores;
+    for (const entry of storeProviders) entry.lookup();
+    return createStoreMap();
+  }, [stores]);
   return (
-    <StoreMapContext.Provider value={map}>
+    <StoresContext.Provider value={map}>
       <UseStateProvider value={sharedUseState()}>{children}</UseStateProvider>
-    </StoreMapContext.Provider>
+    </StoresContext.Provider>
   );
 }
 
-/** A store by key from the providers above (or the registry when there are none); nothing for an unknown key. */
-export function useStore<T = unknown>(key: string): T | undefined {
-  const provided = useContext(StoreMapContext);
-  if (provided) return provided[key] as T | undefined;
-  const entry = entryByKey(key);
-  return entry ? lookup(entry as StoreProviderEntry<T>) : undefined;
+/** The store under `key` from the providers above; a view outside them is a fault. */
+export function useStore<K extends StoreKey>(key: K): Stores[K] {
+  const stores = useContext(StoresContext);
+  if (!stores) throw new Error(`useStore("${key}") outside StoreProvider`);
+  return stores[key];
 }

@@ -4,7 +4,9 @@ import type { FeedMoment } from '@/model/moments/feed_moment';
 import { MemberMobile } from '@/model/moments/member_mobile';
 import { MomentsCare } from '@/model/moments/moments_care';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
+import { LikeCount, ShareCount } from '@/model/moments/moment_counts';
 import { MomentsMember } from '@/model/moments/moments_member';
+import { Emotion } from '@/model/moments/moments_model';
 import { MomentsRanks } from '@/model/moments/moments_ranks';
 import { MomentsSpace } from '@/model/moments/moments_space';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
@@ -384,7 +386,7 @@ describe('MomentsStore with unreadable posts', () => {
 describe('MomentsStore post, space and member actions', () => {
   it('like sets the count from the server, flips likedByMe and republishes the list', async () => {
     const { store } = storeWith([moment('a'), moment('b')]);
-    vi.spyOn(MomentsRepository, 'like').mockResolvedValue({ likes: 4 });
+    vi.spyOn(MomentsRepository, 'like').mockResolvedValue(new LikeCount({ likes: 4 }));
     let runs = 0;
     const stop = autorun(() => {
       void store.momentsDetailsList;
@@ -401,7 +403,7 @@ describe('MomentsStore post, space and member actions', () => {
 
   it('like on a ranking moment or with a failed request logs "err:" and changes nothing', async () => {
     const { store } = storeWith([rank('r'), moment('a')]);
-    const like = vi.spyOn(MomentsRepository, 'like').mockResolvedValue({ likes: 9 });
+    const like = vi.spyOn(MomentsRepository, 'like').mockResolvedValue(new LikeCount({ likes: 9 }));
     const before = store.momentsDetailsList;
     await store.like('r', true);
     like.mockRejectedValueOnce(new AppException(500, 'down'));
@@ -413,7 +415,7 @@ describe('MomentsStore post, space and member actions', () => {
 
   it('share of a post not in the window sends the request and updates nothing', async () => {
     const { store } = storeWith([moment('a')]);
-    const share = vi.spyOn(MomentsRepository, 'shareCount').mockResolvedValue({ shared: 7 });
+    const share = vi.spyOn(MomentsRepository, 'shareCount').mockResolvedValue(new ShareCount({ shared: 7 }));
     const before = store.momentsDetailsList;
     await store.share('gone');
     expect(share).toHaveBeenCalledWith('gone');
@@ -514,7 +516,7 @@ describe('MomentsStore post, space and member actions', () => {
       return TempFiles.write(dest, new Uint8Array(20));
     });
     vi.spyOn(Oss, 'uploadToOss').mockImplementation(async (path) => (order.push(`upload:${path}`), 'http://oss/x.jpg'));
-    vi.spyOn(MomentsRepository, 'detectEmotion').mockImplementation(async (url) => (order.push(`detect:${url}`), { faceProbability: 0.9, emotionKind: 2 }));
+    vi.spyOn(MomentsRepository, 'detectEmotion').mockImplementation(async (url) => (order.push(`detect:${url}`), new Emotion({ faceProbability: 0.9, emotionKind: 2 })));
     const emotion = await store.getEmotions('/tmp/abc.jpg');
     expect(order).toEqual(['token', 'compress:/tmp/abc.jpg->/tmp/11abc.jpg@75', 'upload:/tmp/11abc.jpg', 'detect:http://oss/x.jpg']);
     expect(emotion).toMatchObject({ emotionKind: 2, faceProbability: 0.9 });
@@ -530,7 +532,7 @@ describe('MomentsStore post, space and member actions', () => {
     vi.spyOn(MomentsRepository, 'getAliyunToken').mockReturnValue(new Promise((resolve) => { answerToken = resolve; }));
     const compress = vi.spyOn(ImageCompressor, 'compressJpeg').mockImplementation(async (_src, dest) => TempFiles.write(dest, new Uint8Array(20)));
     const upload = vi.spyOn(Oss, 'uploadToOss').mockResolvedValue('http://oss/x.jpg');
-    vi.spyOn(MomentsRepository, 'detectEmotion').mockResolvedValue({ faceProbability: 0.8, emotionKind: 1 });
+    vi.spyOn(MomentsRepository, 'detectEmotion').mockResolvedValue(new Emotion({ faceProbability: 0.8, emotionKind: 1 }));
     const emotion = store.getEmotions('/tmp/abc.png');
     await vi.waitFor(() => expect(compress).toHaveBeenCalledWith('/tmp/abc.png', '/tmp/11abc.png', { quality: 75, minWidth: 1920, minHeight: 1080 }));
     expect(upload).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { TempFiles } from '@/platform/temp_files';
-import { makeStore, wait, type Flow } from '@/store/observable';
+import { defineStore, wait, type Flow } from '@/store/observable';
 import { Level, MyLogUtil, describeError } from '@/utils/log_util';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
@@ -70,12 +70,15 @@ function templateMoment(postId: string, title: string, image: string): MomentsDe
   });
 }
 
+/** The postIds of the two template moments; the feed shows them without like and share. */
+export const TEMPLATE_POST_IDS: readonly [string, string] = ['template-page1', 'template-page2'];
+
 let templates: { page1: MomentsDetailsModel; page2: MomentsDetailsModel } | undefined;
 
 function templateMoments() {
   templates ??= {
-    page1: templateMoment('template-page1', '欢迎来到亲友圈！', 'assets/images/moments1@2x.jpg'),
-    page2: templateMoment('template-page2', '现在开始分享状态给家人吧！', 'assets/images/moments2@2x.jpg'),
+    page1: templateMoment(TEMPLATE_POST_IDS[0], '欢迎来到亲友圈！', 'assets/images/moments1@2x.jpg'),
+    page2: templateMoment(TEMPLATE_POST_IDS[1], '现在开始分享状态给家人吧！', 'assets/images/moments2@2x.jpg'),
   };
   return templates;
 }
@@ -89,8 +92,6 @@ export function page1(): MomentsDetailsModel {
 export function page2(): MomentsDetailsModel {
   return templateMoments().page2;
 }
-
-export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
 
 export const FIRST_PAGE_SIZE = 5;
 const MORE_PAGE_SIZE = 10;
@@ -142,12 +143,6 @@ type LikeableDetails = { likes: number | null; shared: number | null; likedByMe:
 function likeableDetails(m: FeedMoment): LikeableDetails {
   if ((m instanceof MomentsDetailsModel || m instanceof MomentsBirthday) && m.details) return m.details;
   throw new Error(`a moment of kind ${m.type ?? 'unknown'} has no likes or shares`);
-}
-
-function numberField(data: unknown, key: string): number {
-  const value = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
-  if (typeof value !== 'number') throw new Error(`reply without "${key}"`);
-  return value;
 }
 
 /** The hand-written layer of the moments store: the feed window and the family-space actions. */
@@ -458,12 +453,11 @@ export class _MomentsStore {
 
   *like(postId: string, like: boolean): Flow<void> {
     try {
-      const data = yield MomentsRepository.like(postId, like);
+      const { likes } = yield* wait(MomentsRepository.like(postId, like));
       const list = this.momentsDetailsList;
       const i = list.findIndex((m) => postIdOf(m) === postId);
       if (i < 0) return;
       const details = likeableDetails(list[i]);
-      const likes = numberField(data, 'likes');
       details.likes = likes;
       details.likedByMe = !details.likedByMe;
       this.momentsDetailsList = [...list];
@@ -473,12 +467,11 @@ export class _MomentsStore {
   }
 
   *share(postId: string): Flow<void> {
-    const data = yield MomentsRepository.shareCount(postId);
+    const { shared } = yield* wait(MomentsRepository.shareCount(postId));
     const list = this.momentsDetailsList;
     const i = list.findIndex((m) => postIdOf(m) === postId);
     if (i < 0) return;
-    const details = likeableDetails(list[i]);
-    details.shared = numberField(data, 'shared');
+    likeableDetails(list[i]).shared = shared;
     this.momentsDetailsList = [...list];
   }
 
@@ -595,8 +588,7 @@ export class _MomentsStore {
     ]));
     log().d(`image length after handle:${yield* wait(TempFiles.size(compressed))}`);
     const address = yield* wait(Oss.uploadToOss(compressed, token));
-    const data = yield MomentsRepository.detectEmotion(address);
-    return Emotion.fromJson(data);
+    return yield* wait(MomentsRepository.detectEmotion(address));
   }
 }
 
@@ -609,52 +601,37 @@ function report(callback: LoadCallback, info: MomentsListInfo): void {
   }
 }
 
-type Promised<F> = F extends (...args: infer A) => Generator<unknown, infer R, unknown> ? (...args: A) => Promise<R> : never;
-
-const ASYNC_ACTIONS = [
-  'intialLoadData',
-  'loadLatestData',
-  'loadPreviousData',
-  'like',
-  'share',
-  'sendBirthdayWish',
-  'fetchSpaceList',
-  'getRemoteSpace',
-  'addSpace',
-  'createInviteCode',
-  'inviteMember',
-  'getMembersList',
-  'getFamilyContactList',
-  'getPersonsMobile',
-  'updateDeviceToken',
-  'getEmotions',
-] as const;
-type AsyncActionName = (typeof ASYNC_ACTIONS)[number];
-
-class MomentsStoreImpl extends _MomentsStore {
-  constructor() {
-    super();
-    makeStore(this, '_MomentsStore', {
-      observables: [
-        'actionId',
-        'momentsDetailsList',
-        'playerList',
-        'spacesList',
-        'memberList',
-        'familyContactList',
-        'isGetMoreLoading',
-        'isPullUpLoading',
-        'loadingStatus',
-      ],
-      actions: ['setPageIndex', 'setPlayerList', 'setIsPullUpLoading', 'setLoadingStatus', 'getSpaceId', 'setActionId'],
-      asyncActions: ASYNC_ACTIONS,
-    });
-  }
-}
-
 /** The moments store (registry key "moments"): its asynchronous actions return promises. */
-export type MomentsStore = Omit<MomentsStoreImpl, AsyncActionName | '_combineNewData'> & {
-  [K in AsyncActionName]: Promised<_MomentsStore[K]>;
-};
-export const MomentsStore = MomentsStoreImpl as unknown as new () => MomentsStore;
-
+export const MomentsStore = defineStore(_MomentsStore, '_MomentsStore', {
+  observables: [
+    'actionId',
+    'momentsDetailsList',
+    'playerList',
+    'spacesList',
+    'memberList',
+    'familyContactList',
+    'isGetMoreLoading',
+    'isPullUpLoading',
+    'loadingStatus',
+  ],
+  actions: ['setPageIndex', 'setPlayerList', 'setIsPullUpLoading', 'setLoadingStatus', 'getSpaceId', 'setActionId'],
+  asyncActions: [
+    'intialLoadData',
+    'loadLatestData',
+    'loadPreviousData',
+    'like',
+    'share',
+    'sendBirthdayWish',
+    'fetchSpaceList',
+    'getRemoteSpace',
+    'addSpace',
+    'createInviteCode',
+    'inviteMember',
+    'getMembersList',
+    'getFamilyContactList',
+    'getPersonsMobile',
+    'updateDeviceToken',
+    'getEmotions',
+  ],
+});
+export type MomentsStore = InstanceType<typeof MomentsStore>;

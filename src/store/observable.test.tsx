@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { autorun, spy } from 'mobx';
+import { action, autorun, flow, reaction, runInAction, spy } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { makeStore } from '@/store/observable';
+import { defineStore, makeStore } from '@/store/observable';
 
 class _Sample {
   count = 0;
@@ -146,5 +146,68 @@ describe('makeStore', () => {
   it('gives the text form of observables and computeds', () => {
     const store = new Sample();
     expect(String(store)).toBe('count: 0,\nname: a,\nitems: [],\nlabel: a:0\n    ');
+  });
+});
+
+describe('defineStore', () => {
+  const Defined = defineStore(_Sample, '_Sample', {
+    observables: ['count', 'name', 'items'],
+    actions: ['bump', 'fail'],
+    asyncActions: ['load', 'stepped'],
+    computeds: ['label'],
+  });
+
+  it('builds the public class over the hand-written one, with promises for its flows', async () => {
+    const store = new Defined();
+    expect(store).toBeInstanceOf(_Sample);
+    const stepped: Promise<string> = store.stepped('p', 'q');
+    expect(stepped).toBeInstanceOf(Promise);
+    expect(await stepped).toBe('pq');
+    expect(String(store)).toBe('count: 2,\nname: q,\nitems: [],\nlabel: q:2\n    ');
+  });
+
+  it('makes a fresh set of cells for every instance', () => {
+    const a = new Defined();
+    const b = new Defined();
+    const seen: number[] = [];
+    const dispose = autorun(() => seen.push(b.count));
+    a.bump();
+    dispose();
+    expect([a.count, b.count, seen]).toEqual([1, 0, [0]]);
+  });
+});
+
+// A write joins a running action and makes one of its own elsewhere. MobX has no public test for
+// "an action is running": the layer reads MobX's global state, and these cases fail if that moves.
+describe('a write inside or outside an action', () => {
+  const ownWrites = (write: (store: Sample) => unknown) => {
+    const store = new Sample();
+    const names: string[] = [];
+    const stop = spy((e) => {
+      if (e.type === 'action' && e.name === '_Sample.count_set') names.push(e.name);
+    });
+    return Promise.resolve(write(store)).then(() => {
+      stop();
+      return names.length;
+    });
+  };
+
+  it.each([
+    ['outside any action', (s: Sample) => { s.count = 1; }, 1],
+    ['inside an action', (s: Sample) => action(() => { s.count = 1; })(), 0],
+    ['inside runInAction', (s: Sample) => runInAction(() => { s.count = 1; }), 0],
+    ['in a stretch of a flow', (s: Sample) => flow(function* () { yield Promise.resolve(); s.count = 1; })(), 0],
+    ['in a reaction\'s tracking (a batch, but no action)', (s: Sample) => {
+      const dispose = autorun(() => { if (s.name === 'go') s.count = 1; });
+      runInAction(() => { s.name = 'go'; });
+      dispose();
+    }, 1],
+    ['in a reaction\'s effect (an action of its own)', (s: Sample) => {
+      const dispose = reaction(() => s.name, () => { s.count = 1; });
+      s.name = 'go';
+      dispose();
+    }, 0],
+  ])('%s', async (_label, write, expected) => {
+    expect(await ownWrites(write)).toBe(expected);
   });
 });

@@ -10,9 +10,9 @@ import {
 
 /**
  * The observable layer of a store. A store is a hand-written class (`_ProfileStore`)
- * with plain fields and methods; its public class (`ProfileStore extends _ProfileStore`)
- * calls `makeStore(this, '_ProfileStore', {...})` in its constructor, which turns the
- * listed members into MobX cells and actions on the instance.
+ * with plain fields and methods; its public class, made by
+ * `defineStore(_ProfileStore, '_ProfileStore', {...})`, extends it and calls `makeStore` in its
+ * constructor, which turns the listed members into MobX cells and actions on the instance.
  *
  * - observables: one cell per field, debug name "_ProfileStore.field"; every assignment
  *   notifies, even of the value already held; a write outside any action runs as an
@@ -40,6 +40,9 @@ export interface StoreShape<T = Record<string, unknown>> {
   computeds?: readonly Member<T>[];
 }
 
+// The lists as names, whatever the class: what the run-time layer reads.
+type MemberLists = { readonly [K in keyof StoreShape]?: readonly string[] };
+
 /** Names of the cells and actions a store got, for tests and debugging. */
 export interface StoreMeta {
   readonly className: string;
@@ -48,7 +51,8 @@ export interface StoreMeta {
 
 const META = Symbol('storeMeta');
 
-// MobX exposes no public "is an action running" test; this is the state its actions set.
+// MobX exposes no public "is an action running" test; this is the state its actions set (the
+// cases in observable.test.tsx fail if a MobX release moves it).
 function insideAction(): boolean {
   const g = _getGlobalState();
   return g.inBatch > 0 && g.allowStateChanges;
@@ -87,6 +91,11 @@ function formatValue(v: unknown): string {
 }
 
 export function makeStore<T extends object>(target: T, className: string, shape: StoreShape<NoInfer<T>>): T {
+  installStore(target, className, shape);
+  return target;
+}
+
+function installStore(target: object, className: string, shape: MemberLists): void {
   const self = target as Record<string, unknown>;
   const full: StoreMeta['shape'] = {
     observables: shape.observables ?? [],
@@ -179,7 +188,37 @@ export function makeStore<T extends object>(target: T, className: string, shape:
     value: () =>
       [...full.observables, ...full.computeds].map((k) => `${k}: ${formatValue(self[k])}`).join(',\n') + '\n    ',
   });
-  return target;
+}
+
+/** What a listed asynchronous member becomes on the instance: the same arguments, a promise of its result. */
+type Promised<F> = F extends (...args: infer A) => Generator<unknown, infer R, unknown>
+  ? (...args: A) => Promise<R>
+  : F extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+
+/** The public type of a store: its hand-written class with every asynchronous action returning a promise. */
+export type PublicStore<T, A extends keyof T> = [A] extends [never] ? T : Omit<T, A> & { [K in A]: Promised<T[K]> };
+
+/**
+ * The public class of a store: extends the hand-written class and calls `makeStore` in its
+ * constructor. `export const ProfileStore = defineStore(_ProfileStore, '_ProfileStore', {...})`
+ * with `export type ProfileStore = InstanceType<typeof ProfileStore>`.
+ */
+export function defineStore<T extends object, const A extends Member<T> = never>(
+  Base: new () => T,
+  className: string,
+  shape: StoreShape<NoInfer<T>> & { asyncActions?: readonly A[] },
+): new () => PublicStore<T, A>;
+// The overload above states what makeStore does at run time: the class it builds constructs a T
+// whose listed generator and async members are replaced by promise-returning ones.
+export function defineStore(Base: new () => object, className: string, shape: MemberLists): new () => object {
+  return class extends Base {
+    constructor() {
+      super();
+      installStore(this, className, shape);
+    }
+  };
 }
 
 /** A store's generator method: it waits with `yield* wait(…)` and ends with a `T`. */

@@ -1,7 +1,7 @@
 import { Attachment, UserProfileRequstModel } from '@/model/user/user_profile_requst_model';
 import { UserRepository } from '@/modules/user/user_repository';
 import { formatLocalDate } from '@/utils/local_date';
-import { makeStore, wait, type Flow } from '@/store/observable';
+import { defineStore, wait, type Flow } from '@/store/observable';
 
 /** Which item the profile page is editing. */
 export enum ChangeInformationType {
@@ -159,28 +159,17 @@ export class _ProfileStore {
   }
 }
 
-class ProfileStoreImpl extends _ProfileStore {
-  constructor() {
-    super();
-    makeStore(this, '_ProfileStore', {
-      observables: [
-        'changeInformationType', 'isNewUser', 'hasFeedBack', 'userID', 'avatuarPath', 'attachmentId',
-        'attachmentType', 'fullName', 'gender', 'birthday', 'telephoneNumber',
-      ],
-      actions: [
-        'setType', 'setUserId', 'setAvatuar', 'setAttachmentId', 'setAttachmentType', 'setFullName',
-        'setBirthday', 'setGender',
-      ],
-      asyncActions: ['getAll', 'saveAll', 'updateAll'],
-      computeds: ['formValidate'],
-    });
-  }
-}
-
 /** The store "profile". Its asynchronous actions run as flows and hand callers a promise. */
-export type ProfileStore = Omit<ProfileStoreImpl, 'getAll' | 'saveAll' | 'updateAll'> & {
-  getAll(): Promise<void>;
-  saveAll(): Promise<void>;
-  updateAll(): Promise<void>;
-};
-export const ProfileStore = ProfileStoreImpl as unknown as new () => ProfileStore;
+export const ProfileStore = defineStore(_ProfileStore, '_ProfileStore', {
+  observables: [
+    'changeInformationType', 'isNewUser', 'hasFeedBack', 'userID', 'avatuarPath', 'attachmentId',
+    'attachmentType', 'fullName', 'gender', 'birthday', 'telephoneNumber',
+  ],
+  actions: [
+    'setType', 'setUserId', 'setAvatuar', 'setAttachmentId', 'setAttachmentType', 'setFullName',
+    'setBirthday', 'setGender',
+  ],
+  asyncActions: ['getAll', 'saveAll', 'updateAll'],
+  computeds: ['formValidate'],
+});
+export type ProfileStore = InstanceType<typeof ProfileStore>;

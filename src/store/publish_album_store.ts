@@ -3,7 +3,7 @@ import { MomentsRepository, type PublishAlbumArgs } from '@/modules/moments/mome
 import type { UploadData } from '@/modules/moments/upload_data';
 import type { ThumbnailRequest } from '@/pages/publish_album/components/gen_thumbnail_image';
 import { TempFiles } from '@/platform/temp_files';
-import { makeStore, wait, type Flow } from '@/store/observable';
+import { defineStore, wait, type Flow } from '@/store/observable';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 
 /** A post whose answer never came: the file it was made from, its space and the upload it named. */
@@ -69,20 +69,10 @@ export class _PublishAlbumStore {
   }
 }
 
-class PublishAlbumStoreImpl extends _PublishAlbumStore {
-  constructor() {
-    super();
-    makeStore(this, '_PublishAlbumStore', {
-      observables: ['inputTxt', 'futreImage'],
-      actions: ['setInputTxt'],
-      asyncActions: ['fetchCoverImage', 'publish'],
-    });
-  }
-}
-
 /** The store "publishAlbum". Its flows hand callers a promise. */
-export type PublishAlbumStore = Omit<PublishAlbumStoreImpl, 'fetchCoverImage' | 'publish'> & {
-  fetchCoverImage(videoPath: string): Promise<void>;
-  publish(source: string, args: PublishAlbumArgs): Promise<boolean>;
-};
-export const PublishAlbumStore = PublishAlbumStoreImpl as unknown as new () => PublishAlbumStore;
+export const PublishAlbumStore = defineStore(_PublishAlbumStore, '_PublishAlbumStore', {
+  observables: ['inputTxt', 'futreImage'],
+  actions: ['setInputTxt'],
+  asyncActions: ['fetchCoverImage', 'publish'],
+});
+export type PublishAlbumStore = InstanceType<typeof PublishAlbumStore>;

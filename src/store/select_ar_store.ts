@@ -1,4 +1,4 @@
-import { makeStore } from '@/store/observable';
+import { defineStore } from '@/store/observable';
 
 /** The AR masks. A value is the mask index the AR kit is given, so the order is fixed. */
 export enum ARFilterTheme {
@@ -30,9 +30,5 @@ export class _SelectArStore {
 }
 
 /** The store "selectAr". */
-export class SelectArStore extends _SelectArStore {
-  constructor() {
-    super();
-    makeStore(this, '_SelectArStore', { observables: ['themeId', 'type'], actions: ['setThemeId', 'setType'] });
-  }
-}
+export const SelectArStore = defineStore(_SelectArStore, '_SelectArStore', { observables: ['themeId', 'type'], actions: ['setThemeId', 'setType'] });
+export type SelectArStore = InstanceType<typeof SelectArStore>;

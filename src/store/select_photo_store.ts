@@ -1,4 +1,4 @@
-import { makeStore } from '@/store/observable';
+import { defineStore } from '@/store/observable';
 import { MyLogUtil } from '@/utils/log_util';
 
 /** What the pickers and this store need of the photo-library grid's state. */
@@ -72,12 +72,8 @@ export class _SelectPhotoStore {
 }
 
 /** The store "selectPhoto". */
-export class SelectPhotoStore extends _SelectPhotoStore {
-  constructor() {
-    super();
-    makeStore(this, '_SelectPhotoStore', {
-      observables: ['onFilterItem1Focus', 'onFilterItem2Focus', 'fileType'],
-      actions: ['onFilterItemTap', 'resetFilter'],
-    });
-  }
-}
+export const SelectPhotoStore = defineStore(_SelectPhotoStore, '_SelectPhotoStore', {
+  observables: ['onFilterItem1Focus', 'onFilterItem2Focus', 'fileType'],
+  actions: ['onFilterItemTap', 'resetFilter'],
+});
+export type SelectPhotoStore = InstanceType<typeof SelectPhotoStore>;

@@ -1,4 +1,6 @@
 import { autorun, spy } from 'mobx';
+import type { ArCameraController } from '@/platform/ar_camera';
+import { FilePlayer } from '@/platform/file_player';
 import { INNER_RED, INNER_WHITE, LABEL_BLACK, TakeArStore } from '@/store/take_ar_store';
 
 function shutter(s: TakeArStore) {
@@ -9,8 +11,13 @@ function shutter(s: TakeArStore) {
   };
 }
 
-function player() {
-  return { dispose: vi.fn() };
+function player(dispose: () => unknown = () => undefined) {
+  const p = new FilePlayer();
+  return Object.assign(p, { dispose: vi.fn(dispose) });
+}
+
+function controller(): ArCameraController {
+  return { switchEffect: vi.fn(), takeScreenshot: vi.fn(), startVideoRecording: vi.fn(), stopVideoRecording: vi.fn(), dispose: vi.fn() };
 }
 
 it('starts as a photo shutter: "拍照" in black on a white disc, no progress', () => {
@@ -51,9 +58,10 @@ it('goes back to the photo state after a recording, releasing the preview player
 
 it('clears the preview player even when releasing it fails', async () => {
   const s = new TakeArStore();
-  s.videoPlayerController = { dispose: () => { throw new Error('gone'); } };
+  s.videoPlayerController = player(() => { throw new Error('gone'); });
   expect(() => s.setVideoPlayerController()).not.toThrow();
-  s.videoPlayerController = { dispose: () => Promise.reject(new Error('gone')) };
+  // A release that fails later, as a player finishing its release asynchronously would.
+  s.videoPlayerController = player(() => Promise.reject(new Error('gone')));
   s.setVideoPlayerController();
   expect(s.videoPlayerController).toBeNull();
   await Promise.resolve();
@@ -61,15 +69,15 @@ it('clears the preview player even when releasing it fails', async () => {
 
 it('installs and clears the camera controller observably', () => {
   const s = new TakeArStore();
-  const controller = player();
+  const camera = controller();
   const seen: unknown[] = [];
   const stop = autorun(() => seen.push(s.cameraDeepArController));
-  s.cameraDeepArController = controller;
+  s.cameraDeepArController = camera;
   s.setCameraDeepArController();
   stop();
-  expect(seen).toEqual([null, controller, null]);
+  expect(seen).toEqual([null, camera, null]);
   // The page disposes the controller itself.
-  expect(controller.dispose).not.toHaveBeenCalled();
+  expect(camera.dispose).not.toHaveBeenCalled();
 });
 
 it('runs its actions under the hand-written class name', () => {

@@ -1,15 +1,7 @@
-import { makeStore } from '@/store/observable';
+import type { ArCameraController } from '@/platform/ar_camera';
+import type { FilePlayer } from '@/platform/file_player';
+import { defineStore } from '@/store/observable';
 import { MyLogUtil } from '@/utils/log_util';
-
-/** The player that previews a recorded video; the store only ever releases it. */
-export interface PreviewVideoPlayer {
-  dispose(): unknown;
-}
-
-/** The AR camera view's controller; the page disposes it, the store only holds it. */
-export interface ArCameraController {
-  dispose(): unknown;
-}
 
 export const INNER_WHITE = 0xffffffff;
 export const INNER_RED = 0xfff44336;
@@ -28,7 +20,9 @@ export class _TakeArStore {
   isShowTakeAr = true;
   imagePath = '';
   videoPath = '';
-  videoPlayerController: PreviewVideoPlayer | null = null;
+  /** The preview of the recorded video; the store only ever releases it. */
+  videoPlayerController: FilePlayer | null = null;
+  /** The AR camera view's controller; the page disposes it, the store only holds it. */
   cameraDeepArController: ArCameraController | null = null;
 
   setInnerWraper(value: boolean): void {
@@ -74,7 +68,8 @@ export class _TakeArStore {
     if (player) {
       // Page teardown calls this: a player that fails to release must not break it.
       try {
-        const done = player.dispose();
+        // A release that finishes later must not fail unheard either.
+        const done: unknown = player.dispose();
         if (done instanceof Promise) done.catch((e: unknown) => MyLogUtil.logger.d('err:', e));
       } catch (e) {
         MyLogUtil.logger.d('err:', e);
@@ -88,19 +83,15 @@ export class _TakeArStore {
 }
 
 /** The store "takeAr". */
-export class TakeArStore extends _TakeArStore {
-  constructor() {
-    super();
-    makeStore(this, '_TakeArStore', {
-      observables: [
-        'innerWraper', 'innerWraperColor', 'buttonTextColor', 'percentage', 'buttonText', 'isShowCounter',
-        'isShowTakeAr', 'imagePath', 'videoPath', 'videoPlayerController', 'cameraDeepArController',
-      ],
-      actions: [
-        'setInnerWraper', 'setInnerWraperColor', 'setButtonTextColor', 'setPercentage', 'setButtonText',
-        'setShowCounter', 'setShowTakeAr', 'setImagePath', 'setVideoPath', 'setVideoPlayerController',
-        'setCameraDeepArController',
-      ],
-    });
-  }
-}
+export const TakeArStore = defineStore(_TakeArStore, '_TakeArStore', {
+  observables: [
+    'innerWraper', 'innerWraperColor', 'buttonTextColor', 'percentage', 'buttonText', 'isShowCounter',
+    'isShowTakeAr', 'imagePath', 'videoPath', 'videoPlayerController', 'cameraDeepArController',
+  ],
+  actions: [
+    'setInnerWraper', 'setInnerWraperColor', 'setButtonTextColor', 'setPercentage', 'setButtonText',
+    'setShowCounter', 'setShowTakeAr', 'setImagePath', 'setVideoPath', 'setVideoPlayerController',
+    'setCameraDeepArController',
+  ],
+});
+export type TakeArStore = InstanceType<typeof TakeArStore>;

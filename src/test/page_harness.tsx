@@ -10,6 +10,7 @@ import { ZPage, ZPageState } from '@/common/zpage';
 import { Global } from '@/common/global';
 import { createStoreMap } from '@/store';
 import { nativeCallLog } from '@/platform/channel';
+import { RegistryStores } from './stores';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { ToastHost } from '@/utils/toast_util';
 
@@ -41,10 +42,10 @@ export interface Harness {
 function mountNavigator(generate: (s: RouteSettings) => NavRoute | null, home: () => ReactNode, { extra = null as ReactNode, systemBack = false } = {}): Harness {
   ZRouter.routes = [new RouteData('/home', {})];
   const view = render(
-    <>
+    <RegistryStores>
       <NavigatorHost handleSystemBack={systemBack} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: home }} onGenerateRoute={generate} />
       {extra}
-    </>,
+    </RegistryStores>,
   );
   // The app's own key: dialogs and sheets open on it.
   const nav = navigatorKey.currentState!;
@@ -67,9 +68,9 @@ export function mountPages(table: Record<string, () => ZPage>, stubs: string[] =
   }, () => new ShownRoutePage().view());
 }
 
-/** A home page under the real routes, stores made afresh unless kept, the environment's addresses set. */
+/** A home page under the real routes, the registry's stores unless kept, the environment's addresses set. */
 export function mountRoutes({ keepStores = false } = {}): Harness {
-  if (!keepStores || Object.keys(Global.storeMap).length === 0) Global.storeMap = createStoreMap();
+  if (!keepStores) Global.storeMap = createStoreMap();
   EnvironmentConfig.setEntries({
     BASE_URL: 'http://127.0.0.1:8787', H5_URL: 'http://127.0.0.1:8788',
     DEMO_API_URL: 'http://127.0.0.1:8788/mock/testApi', DEMO_PICTURE_URL: 'http://127.0.0.1:8788/samples/picture.png',

@@ -1,9 +1,9 @@
 // A navigator over a small route table, for tests that walk between real pages.
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorHost } from '@/platform/navigator/host';
 import { navigatorKey, type RouteSettings } from '@/platform/navigator/navigator';
 import { ZPage, ZPageState } from '@/common/zpage';
+import { renderWithStores } from './stores';
 
 /** A page that shows its route name and arguments. */
 export class ProbePage extends ZPage {
@@ -23,7 +23,7 @@ export function startPageHost(table: Record<string, () => ZPage>): void {
     const builder = table[settings.name ?? ''];
     return builder ? { kind: 'page' as const, settings, build: () => builder().view() } : null;
   };
-  render(
+  renderWithStores(
     <NavigatorHost
       handleSystemBack={false}
       onGenerateRoute={generate}

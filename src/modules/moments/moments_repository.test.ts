@@ -1,5 +1,7 @@
 import { MomentsBirthday } from '@/model/moments/moments_birthday';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
+import { JsonFormatError } from '@/model/json_read';
+import { LikeCount, ShareCount } from '@/model/moments/moment_counts';
 import { Emotion } from '@/model/moments/moments_model';
 import { MomentsRepository, utcDateFolder } from '@/modules/moments/moments_repository';
 import { TempFiles } from '@/platform/temp_files';
@@ -35,6 +37,29 @@ describe('getMomentsList', () => {
   it('rejects a page whose "data" is no list instead of leaving the caller waiting', async () => {
     await hook(b, 'POST', 'fail', { method: 'GET', path: '/family-space/posts', status: 200, code: 200 });
     await expect(MomentsRepository.getMomentsList({ size: 5, spaceId: SPACE })).rejects.toThrow('"data" is not a list');
+  });
+});
+
+describe('likes and shares', () => {
+  it('read the new counts from the reply', async () => {
+    const liked = await MomentsRepository.like('p-photo-picnic', true);
+    const unliked = await MomentsRepository.like('p-photo-picnic', false);
+    expect([liked, unliked].every((r) => r instanceof LikeCount)).toBe(true);
+    expect(liked.likes - unliked.likes).toBe(1);
+    const first = await MomentsRepository.shareCount('p-photo-picnic');
+    const second = await MomentsRepository.shareCount('p-photo-picnic');
+    expect(second).toBeInstanceOf(ShareCount);
+    expect(second.shared - first.shared).toBe(1);
+  });
+
+  it.each([
+    ['like', 'like', () => MomentsRepository.like('p-photo-picnic', true), 'LikeCount'],
+    ['shareCount', 'shared', () => MomentsRepository.shareCount('p-photo-picnic'), 'ShareCount'],
+  ])('%s rejects a reply without its count, naming the model', async (_name, tail, call, model) => {
+    await hook(b, 'POST', 'fail', { method: 'POST', path: `/family-space/posts/p-photo-picnic/${tail}`, status: 200, code: 200 });
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(JsonFormatError);
+    expect((failure as JsonFormatError).model).toBe(model);
   });
 });
 

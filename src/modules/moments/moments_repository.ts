@@ -3,8 +3,9 @@ import { UnreadablePost, feedMomentFromJson, type FeedItem } from '@/model/momen
 import { MemberMobile } from '@/model/moments/member_mobile';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { momentsKindCodes, MomentsKind } from '@/model/moments/moments_kind';
+import { LikeCount, ShareCount } from '@/model/moments/moment_counts';
 import { MomentsMember } from '@/model/moments/moments_member';
-import { Attachments, MomentsModel, type Emotion } from '@/model/moments/moments_model';
+import { Attachments, Emotion, MomentsModel } from '@/model/moments/moments_model';
 import { MomentsSpace } from '@/model/moments/moments_space';
 import { SasModel } from '@/model/moments/sas_model';
 import { UploadData } from '@/modules/moments/upload_data';
@@ -97,12 +98,12 @@ export class MomentsRepository {
     return requestFuture((ok, fail) => MomentsService.postMoments(model, ok, fail), (v) => dataText(v, 'postId'));
   }
 
-  static like(postId: string, like: boolean): Promise<unknown> {
-    return requestFuture((ok, fail) => MomentsService.like(postId, like, ok, fail), dataOf);
+  static like(postId: string, like: boolean): Promise<LikeCount> {
+    return requestFuture((ok, fail) => MomentsService.like(postId, like, ok, fail), (v) => LikeCount.fromJson(dataOf(v)));
   }
 
-  static shareCount(postId: string): Promise<unknown> {
-    return requestFuture((ok, fail) => MomentsService.shareCount(postId, ok, fail), dataOf);
+  static shareCount(postId: string): Promise<ShareCount> {
+    return requestFuture((ok, fail) => MomentsService.shareCount(postId, ok, fail), (v) => ShareCount.fromJson(dataOf(v)));
   }
 
   static sendBirthdayWish(postId: string, content: string): Promise<unknown> {
@@ -143,9 +144,9 @@ export class MomentsRepository {
     return requestFuture((ok, fail) => MomentsService.inviteMember(spaceId, inviteCode, ok, fail), () => true);
   }
 
-  /** "data" unchanged; the store reads it as `Emotion`. Not toasted here. */
-  static detectEmotion(url: string): Promise<unknown> {
-    return requestFuture((ok, fail) => MomentsService.detectEmotion(url, ok, fail), dataOf);
+  /** "data" read as the photo's `Emotion`. Not toasted here. */
+  static detectEmotion(url: string): Promise<Emotion> {
+    return requestFuture((ok, fail) => MomentsService.detectEmotion(url, ok, fail), (v) => Emotion.fromJson(dataOf(v)));
   }
 
   /** A one-time code for the hosted web pages. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { Global } from '@/common/global';
 import { clearNativeCallLog } from '@/platform/channel';
 import { ImageCompressor } from '@/platform/image_compressor';
 import { ImageEditor, type EditOption } from '@/platform/image_editor';
@@ -15,6 +14,7 @@ import { ToastUtil } from '@/utils/toast_util';
 import { mountPages, sentEvents, type Harness } from '@/test/page_harness';
 import type { CropEditorView } from './components/crop_editor';
 import { EditPhotoPage, editOptions } from './index';
+import { setStores } from '@/test/stores';
 
 // No canvas or layout in jsdom: the editor reports one fixed view of the photo once it shows.
 const view: { current: CropEditorView } = {
@@ -37,7 +37,7 @@ beforeEach(async () => {
   await TempFiles.write(PHOTO, new Blob(['raw photo'], { type: 'image/jpeg' }));
   URL.createObjectURL = vi.fn(() => 'blob:photo');
   store = new ProfileStore();
-  Global.storeMap = { profile: store };
+  setStores({ profile: store });
   edits = [];
   ImageEditor.editImage = vi.fn(async (_raw: Blob, options: readonly EditOption[]) => {
     edits.push([...options]);

@@ -70,7 +70,7 @@ export class _EditPhotoPageState extends ZPageState<EditPhotoPage> {
     this.file = CaptureArgs.path(params) || undefined;
     this.utilRouteName = CaptureArgs.utilRouteName(params) ?? undefined;
     this.toRouteName = CaptureArgs.toRouteName(params) ?? undefined;
-    this.profileStore = this.store<ProfileStore>('profile')!;
+    this.profileStore = this.store('profile');
     if (this.file) {
       this.raw = TempFiles.read(this.file);
       this.raw.catch((e: unknown) => MyLogUtil.logger.d(`edit photo: ${describeError(e)}`));

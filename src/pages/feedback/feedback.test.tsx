@@ -6,6 +6,7 @@ import { FeedbackStore } from '@/store/feedback_store';
 import { ToastUtil } from '@/utils/toast_util';
 import type { FeedbackModel } from '@/model/user/feedback_model';
 import { FeedbackPage, scrollOffsetFor } from './index';
+import { setStores } from '@/test/stores';
 
 let store: FeedbackStore;
 let posts: FeedbackModel[];
@@ -13,7 +14,7 @@ let succeed: boolean;
 
 beforeEach(() => {
   store = new FeedbackStore();
-  Global.storeMap = { feedback: store };
+  setStores({ feedback: store });
   Global.appName = '亲友圈';
   posts = [];
   succeed = true;

@@ -55,7 +55,7 @@ class _FeedbackPageState extends WithState(ZPageState<FeedbackPage>) {
   readonly answers: Answers = freshAnswers();
 
   override onLoad(): void {
-    this.feedbackStore = this.store<FeedbackStore>('feedback')!;
+    this.feedbackStore = this.store('feedback');
     super.onLoad();
   }
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Global } from '@/common/global';
 import { clearNativeCallLog } from '@/platform/channel';
 import { PreTracker, ProcessOptions } from '@/modules/track/pre_tracker';
 import { UserRepository } from '@/modules/user/user_repository';
@@ -13,6 +12,7 @@ import { StepBar } from './components/step_bar';
 import { InitProfileAvatar } from './init_profile_avatar';
 import { InitProfileBirthdaySex } from './init_profile_birthday_sex';
 import { InitProfileName } from './init_profile_name';
+import { setStores } from '@/test/stores';
 
 let h: Harness;
 let store: ProfileStore;
@@ -21,7 +21,7 @@ let cancel: () => void;
 
 beforeEach(() => {
   store = new ProfileStore();
-  Global.storeMap = { profile: store };
+  setStores({ profile: store });
   PreTracker.getInstance().clearProcess();
   h = mountPages({
     '/initProfileName': () => new InitProfileName(),

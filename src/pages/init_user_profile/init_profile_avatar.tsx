@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { ZPage, type ZPageState } from '@/common/zpage';
 import { PreTracker, ProcessActions, ProcessOptions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
-import type { ProfileStore } from '@/store/profile_store';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
@@ -28,7 +27,7 @@ export class _InitProfileAvatarState extends InitProfileState<InitProfileAvatar>
   override onLoad(): void {
     this.preTracker = PreTracker.getInstance();
     this.preTracker.setProcessType(ProcessOptions.initAvatar);
-    this.profileStore = this.store<ProfileStore>('profile')!;
+    this.profileStore = this.store('profile');
     super.onLoad();
   }
 

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { ZPage, type ZPageState } from '@/common/zpage';
 import { ZRouter } from '@/router';
 import { Tracker } from '@/modules/track/tracker';
-import type { ProfileStore } from '@/store/profile_store';
 import { Birthday } from '@/components/birthday_row';
 import { Gender } from './components/gender';
 import { InitProfileState } from './init_profile_frame';
@@ -20,7 +19,7 @@ export class _InitProfileBirthdaySexState extends InitProfileState<InitProfileBi
   protected readonly title = '填写性别生日，让亲友更了解您';
 
   override onLoad(): void {
-    this.profileStore = this.store<ProfileStore>('profile')!;
+    this.profileStore = this.store('profile');
     super.onLoad();
   }
 

@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { ZPage, type ZPageState } from '@/common/zpage';
 import { Tracker } from '@/modules/track/tracker';
-import type { ProfileStore } from '@/store/profile_store';
 import { NameItem } from './components/name_item';
 import { InitProfileState } from './init_profile_frame';
 import { NAME_MAX_LENGTH } from '@/model/user/user_profile_model';
@@ -19,7 +18,7 @@ export class _InitProfileNameState extends InitProfileState<InitProfileName> {
   protected readonly title = '填写姓名，让亲友快速认出您';
 
   override onLoad(): void {
-    this.profileStore = this.store<ProfileStore>('profile')!;
+    this.profileStore = this.store('profile');
     super.onLoad();
   }
 

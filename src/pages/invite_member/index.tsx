@@ -37,8 +37,8 @@ export class _InviteMemberState extends ZPageState<InviteMemberPage> {
   profileStore!: ProfileStore;
 
   override onLoad(): void {
-    this.momentsStore = this.store<MomentsStore>('moments')!;
-    this.profileStore = this.store<ProfileStore>('profile')!;
+    this.momentsStore = this.store('moments');
+    this.profileStore = this.store('profile');
     super.onLoad();
   }
 

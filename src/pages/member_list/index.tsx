@@ -23,7 +23,7 @@ class _MemberListState extends ZPageState<MemberListPage> {
   momentsStore!: MomentsStore;
 
   override onLoad(): void {
-    this.momentsStore = this.store<MomentsStore>('moments')!;
+    this.momentsStore = this.store('moments');
     // The store logs its own failures; the page shows what it holds meanwhile.
     this.momentsStore.getMembersList().catch((e: unknown) => MyLogUtil.logger.d(`err:${describeError(e)}`));
     super.onLoad();

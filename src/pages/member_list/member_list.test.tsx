@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
-import { Global } from '@/common/global';
 import { MomentsMember } from '@/model/moments/moments_member';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { MomentsStore } from '@/store/moments_store';
 import { MemberListPage } from './index';
+import { setStores } from '@/test/stores';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -16,7 +16,7 @@ describe('the member list', () => {
       new MomentsMember({ userId: 'u2', fullName: null, avatarUrl: null }),
       new MomentsMember({ userId: 'u3', fullName: '李芳', avatarUrl: 'not a url' }),
     ]);
-    Global.storeMap = { moments: store };
+    setStores({ moments: store });
     render(<>{new MemberListPage().view()}</>);
     const list = screen.getByRole('list', { name: '亲友列表' });
     expect(await within(list).findByText('3位好友')).toBeInTheDocument();
@@ -28,7 +28,7 @@ describe('the member list', () => {
   it('shows "0位好友" without a space', async () => {
     const store = new MomentsStore();
     vi.spyOn(store, 'getSpaceId').mockReturnValue(null);
-    Global.storeMap = { moments: store };
+    setStores({ moments: store });
     render(<>{new MemberListPage().view()}</>);
     expect(await screen.findByText('0位好友')).toBeInTheDocument();
   });

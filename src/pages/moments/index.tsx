@@ -77,9 +77,9 @@ export class _MomentsHomeState extends ZPageState<MomentsHomePage> {
   private permissionTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onLoad(): void {
-    this.momentsStore = this.store<MomentsStore>('moments')!;
-    this.selectArStore = this.store<SelectArStore>('selectAr')!;
-    this.profileStore = this.store<ProfileStore>('profile')!;
+    this.momentsStore = this.store('moments');
+    this.selectArStore = this.store('selectAr');
+    this.profileStore = this.store('profile');
     this.refreshMomentsSubscription = this.eventBusUtil.eventBus
       .on(OnRefreshMomentsListEvent)
       .listen((event) => { void this.onRefreshMoments(event); });

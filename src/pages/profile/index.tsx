@@ -45,7 +45,7 @@ export class _ProfilePageState extends ZPageState<ProfilePage> {
 
   override onLoad(): void {
     this.preTracker = PreTracker.getInstance();
-    this.profileStore = this.store<ProfileStore>('profile')!;
+    this.profileStore = this.store('profile');
     this.profileStore.setType(ChangeInformationType.noChange);
     const update = this.route.params.update;
     void this.loadProfile(update === undefined || update === null);

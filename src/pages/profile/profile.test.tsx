@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Global } from '@/common/global';
 import { clearNativeCallLog } from '@/platform/channel';
 import { UserProfileModel } from '@/model/user/user_profile_model';
 import { PreTracker, ProcessOptions } from '@/modules/track/pre_tracker';
@@ -12,6 +11,7 @@ import { AppException } from '@/utils/network/app_exception';
 import { ToastUtil } from '@/utils/toast_util';
 import { mountPages, sentEvents, type Harness } from '@/test/page_harness';
 import { ProfilePage } from './index';
+import { setStores } from '@/test/stores';
 
 const ME = UserProfileModel.fromJson({
   id: 'u-1', fullName: '王磊', dateOfBirth: '1988-06-15', mobileNumber: '13800138001', avatarUrl: null, gender: 0, isNewUser: false, hasFeedback: false,
@@ -26,7 +26,7 @@ let cancel: () => void;
 
 beforeEach(() => {
   store = new ProfileStore();
-  Global.storeMap = { profile: store };
+  setStores({ profile: store });
   calls = [];
   puts = [];
   vi.spyOn(UserRepository, 'getUserProfile').mockImplementation(async () => { calls.push('GET'); return ME; });

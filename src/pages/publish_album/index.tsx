@@ -74,8 +74,8 @@ export class PublishAlbumPageState extends ZPageState<PublishAlbumPage> {
   override onLoad(): void {
     super.onLoad();
     this.preTracker = PreTracker.getInstance();
-    this.publishAlbumStore = this.store<PublishAlbumStore>('publishAlbum')!;
-    this.momentsStore = this.store<MomentsStore>('moments')!;
+    this.publishAlbumStore = this.store('publishAlbum');
+    this.momentsStore = this.store('moments');
     const p = this.route.params;
     this.url = CaptureArgs.path(p);
     this.type = CaptureArgs.type(p, null);

@@ -15,6 +15,7 @@ import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { LoadingUtil } from '@/utils/loading_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { EMOTION_BANNER, FIRST_TIPS, PUBLISH_FAILED, PublishAlbumPage, SECOND_TIPS, emotionLook } from '.';
+import { setStores } from '@/test/stores';
 
 const table: Record<string, () => ZPage> = {
   '/publishAlbum': () => new PublishAlbumPage(),
@@ -46,7 +47,7 @@ const tap = (name: string) => act(async () => { fireEvent.click(screen.getByRole
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   ZRouter.routes = [new RouteData('/home', {})];
-  Global.storeMap = { publishAlbum: new PublishAlbumStore(), moments: { getSpaceId: () => 'space-1' } };
+  setStores({ publishAlbum: new PublishAlbumStore(), moments: { getSpaceId: () => 'space-1' } });
   vi.spyOn(Tracker, 'onPageStart').mockImplementation(() => {});
   vi.spyOn(Tracker, 'onPageEnd').mockImplementation(() => {});
   vi.spyOn(Tracker, 'onEvent').mockImplementation(() => {});
@@ -89,7 +90,7 @@ describe('the publish page', () => {
     const box = screen.getByRole('textbox', { name: '说点什么...' }) as HTMLTextAreaElement;
     expect(box.value).toBe('健康是福健康是福');
     expect(box.selectionStart).toBe(8);
-    expect((Global.storeMap.publishAlbum as PublishAlbumStore).inputTxt).toBe('健康是福健康是福');
+    expect(Global.storeMap.publishAlbum.inputTxt).toBe('健康是福健康是福');
 
     await tap('发布');
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
@@ -117,7 +118,7 @@ describe('the publish page', () => {
   });
 
   it('publishes with no space id for a member without a family space', async () => {
-    Global.storeMap = { ...Global.storeMap, moments: { getSpaceId: () => null } };
+    setStores({ ...Global.storeMap, moments: { getSpaceId: () => null } });
     await open({ path: '/tmp/photo.png', type: 1 });
     await tap('发布');
     await waitFor(() => expect(stackNames()).toEqual(['/home']));

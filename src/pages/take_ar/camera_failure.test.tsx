@@ -1,7 +1,6 @@
 // The AR camera page with the real camera view over a getUserMedia that refuses.
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ZPage } from '@/common/zpage';
-import { Global } from '@/common/global';
 import { RouteData, ZRouter } from '@/router';
 import { PreTracker, ProcessOptions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
@@ -12,6 +11,7 @@ import { MySpUtil } from '@/utils/sp_util';
 import { memoryPreferences } from '@/test/test_backend';
 import { MyLogUtil } from '@/utils/log_util';
 import { TakeArPage } from '.';
+import { setStores } from '@/test/stores';
 
 const table: Record<string, () => ZPage> = { '/takeArPage': () => new TakeArPage() };
 const original = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices');
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await MySpUtil.init(memoryPreferences());
   await MySpUtil.setIsFirstUseMask();
   ZRouter.routes = [new RouteData('/home', {})];
-  Global.storeMap = { selectAr: new SelectArStore(), takeAr: new TakeArStore(), moments: {} };
+  setStores({ selectAr: new SelectArStore(), takeAr: new TakeArStore(), moments: {} });
   vi.spyOn(Tracker, 'onPageStart').mockImplementation(() => {});
   vi.spyOn(Tracker, 'onPageEnd').mockImplementation(() => {});
   vi.spyOn(Tracker, 'onEvent').mockImplementation(() => {});

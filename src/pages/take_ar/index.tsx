@@ -74,9 +74,9 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
 
   override onLoad(): void {
     this.preTracker = PreTracker.getInstance();
-    this.selectArStore = this.store<SelectArStore>('selectAr')!;
-    this.takeArStore = this.store<TakeArStore>('takeAr')!;
-    this.momentsStore = this.store<MomentsStore>('moments')!;
+    this.selectArStore = this.store('selectAr');
+    this.takeArStore = this.store('takeAr');
+    this.momentsStore = this.store('moments');
     this.takeArStore.setShowTakeAr(false);
     this.sourcePostId = CaptureArgs.sourcePostId(this.route.params);
     if (this.sourcePostId !== null) this.selectArStore.setThemeId(ARFilterTheme.emotion);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import type { ZPage } from '@/common/zpage';
-import { Global } from '@/common/global';
 import { RouteData, ZRouter } from '@/router';
 import { Emotion, FacePosition } from '@/model/moments/moments_model';
 import { Health } from '@/modules/health/health';
@@ -22,6 +21,9 @@ import type { SharePhotoProps } from './components/share_photo';
 import type { ShareVideoProps } from './components/share_video';
 import { hintClosesOnSwipe, themeAfterSwipe } from './swipe';
 import { TakeArPage } from '.';
+import { setStores } from '@/test/stores';
+import type { MomentsStore } from '@/store/moments_store';
+import type { Mock } from 'vitest';
 
 // The kit: hands over a scripted controller as soon as its view is on screen.
 const kit = vi.hoisted(() => ({ props: null as ArCameraViewProps | null, calls: [] as string[], disposed: 0, renders: 0 }));
@@ -58,7 +60,7 @@ vi.mock('./components/share_video', async (original) => {
 const table: Record<string, () => ZPage> = { '/takeArPage': () => new TakeArPage(), '/publishAlbum': () => new ProbePage() };
 let selectAr: SelectArStore;
 let takeAr: TakeArStore;
-let getEmotions: ReturnType<typeof vi.fn>;
+let getEmotions: Mock<MomentsStore['getEmotions']>;
 
 const emotion = (kind: number) => new Emotion({
   emotionKind: kind, faceProbability: 0.9, facePosition: new FacePosition({ left: 10, top: 20, width: 30, height: 40 }),
@@ -81,8 +83,8 @@ beforeEach(async () => {
   ZRouter.routes = [new RouteData('/home', {})];
   selectAr = new SelectArStore();
   takeAr = new TakeArStore();
-  getEmotions = vi.fn().mockResolvedValue(emotion(1));
-  Global.storeMap = { selectAr, takeAr, moments: { getEmotions } };
+  getEmotions = vi.fn<MomentsStore['getEmotions']>().mockResolvedValue(emotion(1));
+  setStores({ selectAr, takeAr, moments: { getEmotions } });
   vi.spyOn(Tracker, 'onPageStart').mockImplementation(() => {});
   vi.spyOn(Tracker, 'onPageEnd').mockImplementation(() => {});
   vi.spyOn(Tracker, 'onEvent').mockImplementation(() => {});

@@ -8,11 +8,24 @@ const MODEL_DIR = `${import.meta.env.BASE_URL ?? '/'}assets/models/face-api`.rep
 
 let loading: Promise<FaceApi> | null = null;
 
+interface BackendControl {
+  setBackend(name: string): Promise<boolean>;
+  ready(): Promise<void>;
+}
+
+// The library's typings leave out the backend calls its bundled engine has.
+function hasBackendControl(tf: unknown): tf is BackendControl {
+  return typeof tf === 'object' && tf !== null
+    && 'setBackend' in tf && typeof tf.setBackend === 'function'
+    && 'ready' in tf && typeof tf.ready === 'function';
+}
+
 function load(): Promise<FaceApi> {
   if (!loading) {
     loading = (async () => {
       const faceapi = await import('@vladmandic/face-api');
-      const tf = faceapi.tf as unknown as { setBackend(name: string): Promise<boolean>; ready(): Promise<void> };
+      const tf: unknown = faceapi.tf;
+      if (!hasBackendControl(tf)) throw new Error('the face library gives no backend control');
       // WebGL where the browser gives it; the plain CPU backend otherwise.
       try {
         if (!(await tf.setBackend('webgl'))) throw new Error('no webgl');

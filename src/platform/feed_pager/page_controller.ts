@@ -22,6 +22,8 @@ export interface PagerView {
 type Listener = () => void;
 
 export const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+// Without frames (tests under Node) a timer stands in; Node's timer handle is no number, but only
+// cancelFrame reads it back.
 const nextFrame = (fn: (t: number) => void): number =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : (setTimeout(() => fn(now()), 16) as unknown as number);
 const cancelFrame = (id: number): void => {

@@ -71,8 +71,8 @@ export class _SelectPhotoPageState extends ZPageState<SelectPhotoPage> {
 
   override onLoad(): void {
     this.preTracker = PreTracker.getInstance();
-    this.selectPhotoStore = this.store<SelectPhotoStore>('selectPhoto')!;
-    this.momentsStore = this.store<MomentsStore>('moments')!;
+    this.selectPhotoStore = this.store('selectPhoto');
+    this.momentsStore = this.store('moments');
     this._initRouterParam();
     this._setTitle();
     ZolvanPlugin.initShortVideoSDK().then(

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Global } from '@/common/global';
 import { Emotion, FacePosition } from '@/model/moments/moments_model';
 import { PreTracker, ProcessOptions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
@@ -11,11 +10,14 @@ import { ToastUtil } from '@/utils/toast_util';
 import { FakePhotoLibrary } from '@/test/fake_photo_library';
 import { mountPages, type Harness } from '@/test/page_harness';
 import { SelectPhotoPage } from '.';
+import { setStores } from '@/test/stores';
+import type { MomentsStore } from '@/store/moments_store';
+import type { Mock } from 'vitest';
 
 const emotion = new Emotion({ emotionKind: 1, faceProbability: 0.9, facePosition: new FacePosition({ left: 1, top: 2, width: 3, height: 4 }) });
 
 let store: SelectPhotoStore;
-let getEmotions: ReturnType<typeof vi.fn>;
+let getEmotions: Mock<MomentsStore['getEmotions']>;
 let probe: ReturnType<typeof vi.spyOn>;
 let joined: string[][];
 let harness: Harness;
@@ -32,8 +34,8 @@ beforeEach(() => {
   lib.add(2, 'video');
   setPhotoLibrary(lib);
   store = new SelectPhotoStore();
-  getEmotions = vi.fn(async () => emotion);
-  Global.storeMap = { selectPhoto: store, moments: { getEmotions } };
+  getEmotions = vi.fn<MomentsStore['getEmotions']>(async () => emotion);
+  setStores({ selectPhoto: store, moments: { getEmotions } });
   joined = [];
   zolvanNativeSide.reset();
   zolvanNativeSide.setJoiner(async (paths) => {

@@ -18,7 +18,7 @@ class CounterPageState extends ZPageState<CounterPage> {
   counter!: Counter;
 
   override onLoad(): void {
-    this.counter = this.store<Counter>('counter')!;
+    this.counter = this.store('counter');
     super.onLoad();
   }
 

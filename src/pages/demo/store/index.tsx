@@ -16,7 +16,7 @@ export class StorePage extends ZPage {
 }
 
 class StorePageState extends ZPageState<StorePage> {
-  readonly demo: DemoStore = ZPage.store<DemoStore>('demo')!;
+  readonly demo: DemoStore = ZPage.store('demo');
 
   override onLoad(): void {
     // Appends before it returns, so the first build lists the new products.

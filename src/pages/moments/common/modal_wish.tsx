@@ -1,11 +1,10 @@
 // The birthday wish dialog: seven preset wishes shown one at a time, "换一句祝福" steps to the next,
 // "发送" sends the one shown and asks the feed to come back to this moment with it.
 import { useRef, useState } from 'react';
-import { Global } from '@/common/global';
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { GOLD_PILL_WISH, GoldPillButton } from '@/components/gold_pill_button';
-import type { MomentsStore } from '@/store/moments_store';
+import { useStore } from '@/store';
 import { DialogUtil, useCloseOwnEntry, type DialogContext } from '@/utils/dialog_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
@@ -63,7 +62,7 @@ export interface DialogTopBoxProps {
 /** The wish shown, the change button and the send button. */
 export function DialogTopBox({ initial, postId, onChange }: DialogTopBoxProps) {
   const close = useCloseOwnEntry();
-  const [momentsStore] = useState(() => Global.storeMap.moments as MomentsStore | undefined);
+  const momentsStore = useStore('moments');
   const [content, setContent] = useState(initial);
   const index = useRef(0);
   const sending = useRef(false);
@@ -77,7 +76,7 @@ export function DialogTopBox({ initial, postId, onChange }: DialogTopBoxProps) {
 
   const send = async () => {
     // The overlay blocks taps while the request runs; this also holds for a tap that slips in before it.
-    if (sending.current || !momentsStore) return;
+    if (sending.current) return;
     sending.current = true;
     try {
       const sent = await momentsStore.sendBirthdayWish(postId, content);

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { AiPlayer, type DecodedImage } from './_player';
 import { AiPhotoView } from './index';
+import { renderWithStores } from '@/test/stores';
 
 const moment = MomentsDetailsModel.fromJson({
   postId: 'p-ai', spaceId: 's1', type: 4, createdTime: 't',
@@ -30,7 +31,7 @@ describe('AiPhotoView', () => {
   it('shows the plain frame while the faces decode, then the card', async () => {
     const answer = heldFace();
     const player = AiPlayer.create('t', moment);
-    const { container } = render(<AiPhotoView moment={moment} player={player} cardKey="p-ai" />);
+    const { container } = renderWithStores(<AiPhotoView moment={moment} player={player} cardKey="p-ai" />);
     expect(container.querySelector('[data-moment-kind="ai_family_photo"]')).not.toBeNull();
     expect(container.querySelector('[data-ai-photo-page]')).toBeNull();
     await act(async () => {
@@ -44,7 +45,7 @@ describe('AiPhotoView', () => {
   it('shows the card with the face blank once the face has timed out', async () => {
     const answer = heldFace();
     const player = AiPlayer.create('t', moment);
-    const { container } = render(<AiPhotoView moment={moment} player={player} cardKey="p-ai" />);
+    const { container } = renderWithStores(<AiPhotoView moment={moment} player={player} cardKey="p-ai" />);
     await act(async () => {
       answer(false);
       await vi.waitFor(() => expect(player.pictures).toBe('ready'));
@@ -60,7 +61,7 @@ describe('AiPhotoView', () => {
       return { width: 1, height: 1 } as DecodedImage;
     };
     const player = AiPlayer.create('t', moment);
-    render(<AiPhotoView moment={moment} player={player} cardKey="p-ai" />);
+    renderWithStores(<AiPhotoView moment={moment} player={player} cardKey="p-ai" />);
     expect(await screen.findByText('No Match View')).toBeInTheDocument();
   });
 });

@@ -12,6 +12,7 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { familyPhotoInvitation } from '@/pages/moments/common/family_photo_url';
 import { onShared } from '@/pages/moments/components/image_video_layout';
+import type { MomentsStore } from '@/store/moments_store';
 import { addQtCode } from '@/pages/moments/components/image_video_layout/qt_code';
 
 /** One file, overwritten by each capture. */
@@ -89,12 +90,12 @@ export async function renderCard(page: HTMLElement): Promise<Blob> {
 }
 
 /** Captures the card, adds the code banner, shares the file, then records the share. */
-export async function captureAndShare(moment: MomentsDetailsModel, page: HTMLElement): Promise<void> {
+export async function captureAndShare(store: Pick<MomentsStore, 'share'>, moment: MomentsDetailsModel, page: HTMLElement): Promise<void> {
   const anchor = page.getBoundingClientRect();
   const png = await renderCard(page);
   let path = await TempFiles.write(CAPTURE_FILE, new Blob([png], { type: 'image/png' }));
   if (AssetsUtils.isImagePath(path)) path = await addQtCode(path);
   await LoadingUtil.dismiss();
   await ShareUtil.shareFiles([path], { rect: { left: anchor.left, top: anchor.top, width: anchor.width, height: anchor.height } });
-  onShared(moment);
+  onShared(store, moment);
 }

@@ -2,7 +2,6 @@
 // the button that joins, creates or shares the photo; the share control shares a picture of the card.
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Global } from '@/common/global';
 import { GOLD_PILL_FAMILY_PHOTO, GoldPillButton } from '@/components/gold_pill_button';
 import { TextCustom } from '@/components/text_custom';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
@@ -10,7 +9,7 @@ import { useBuildContext } from '@/platform/navigator/hooks';
 import type { BuildContext } from '@/platform/navigator/navigator';
 import type { ShareRect } from '@/platform/share';
 import { ZRouter } from '@/router';
-import type { ProfileStore } from '@/store/profile_store';
+import { useStore } from '@/store';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
 import { MySpUtil } from '@/utils/sp_util';
@@ -47,10 +46,6 @@ export function placesLeftText(moment: MomentsDetailsModel): string {
 /** The stored access token without its "Bearer " prefix; empty when none is stored. */
 export function h5AccessToken(): string {
   return MySpUtil.getToken().replaceAll('Bearer ', '');
-}
-
-function userID(): string {
-  return (Global.storeMap.profile as ProfileStore | undefined)?.userID ?? '';
 }
 
 function rectOf(el: Element | null): ShareRect | null {
@@ -107,7 +102,8 @@ function AiPhotoCanvas({ player }: { player: AiPlayer }) {
 
 const JoinButton = observer(function JoinButton({ moment, anchor }: { moment: MomentsDetailsModel; anchor: () => ShareRect | null }) {
   const context = useBuildContext();
-  const status = aiPhotoStatus(moment, userID());
+  const profile = useStore('profile');
+  const status = aiPhotoStatus(moment, profile.userID);
   const { text, event } = BUTTON[status];
   return (
     <div className={styles.buttonSpace}>
@@ -140,12 +136,13 @@ function usePictures(player: AiPlayer | null): AiPictures {
 }
 
 function AiPhotoCard({ moment, player }: { moment: MomentsDetailsModel; player: AiPlayer }) {
+  const store = useStore('moments');
   const pageRef = useRef<HTMLDivElement>(null);
   const anchor = () => rectOf(pageRef.current);
   const capture = () => {
     const page = pageRef.current;
     if (!page) return;
-    loadCapture().then((m) => m.captureAndShare(moment, page)).catch((e: unknown) => console.error(e));
+    loadCapture().then((m) => m.captureAndShare(store, moment, page)).catch((e: unknown) => console.error(e));
   };
   return (
     <ImageVideoLayout

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Global } from '@/common/global';
 import { Comments, MomentsBirthday } from '@/model/moments/moments_birthday';
@@ -12,6 +12,7 @@ import { BirthdayPlayer } from './_player';
 import { BirthdayView } from './index';
 import { hasWished } from './wished';
 import { SEND_FAILED_TEXT, WishsModal } from '@/pages/moments/common/modal_wish';
+import { renderWithStores, setStores } from '@/test/stores';
 
 const wishes = (n: number, userOf: (i: number) => string | null = (i) => `u${i + 1}`) =>
   Array.from({ length: n }, (_, i) => ({ userId: userOf(i), content: `wish ${i + 1}`, avatarUrl: null }));
@@ -22,8 +23,8 @@ const birthday = (comments: unknown[]) => feedMomentFromJson({
 }) as MomentsBirthday;
 
 function renderCard(moment: MomentsBirthday, userID = 'me') {
-  Global.storeMap = { profile: { userID }, moments: Global.storeMap.moments };
-  return render(<BirthdayView moment={moment} player={new BirthdayPlayer(moment.createdTime)} cardKey="p1|0" />);
+  setStores({ profile: { userID }, moments: Global.storeMap.moments });
+  return renderWithStores(<BirthdayView moment={moment} player={new BirthdayPlayer(moment.createdTime)} cardKey="p1|0" />);
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -83,8 +84,8 @@ describe('BirthdayView', () => {
 describe('the wish dialog', () => {
   function setUp(send: (postId: string, content: string) => Promise<boolean>) {
     const store = { sendBirthdayWish: vi.fn(send) };
-    Global.storeMap = { moments: store, profile: { userID: 'me' } };
-    render(<NavigatorHost handleSystemBack={false} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>home</p> }} />);
+    setStores({ moments: store, profile: { userID: 'me' } });
+    renderWithStores(<NavigatorHost handleSystemBack={false} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>home</p> }} />);
     const fired: OnRefreshMomentsListEvent[] = [];
     const sub = EventBusUtil().eventBus.on(OnRefreshMomentsListEvent).listen((e) => fired.push(e));
     let closed!: Promise<unknown>;

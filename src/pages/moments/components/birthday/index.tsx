@@ -3,13 +3,12 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Global } from '@/common/global';
 import { assetUrl } from '@/components/assets';
 import { GOLD_PILL_WISH, GoldPillButton, goldFillClass } from '@/components/gold_pill_button';
 import { MomentsBirthday, type Comments } from '@/model/moments/moments_birthday';
 import { useNearSettledPage } from '@/platform/feed_pager';
 import { ScreenUtil, u } from '@/platform/screen';
-import type { ProfileStore } from '@/store/profile_store';
+import { useStore } from '@/store';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 import { formatYmdAsParsed } from '@/pages/moments/common/calendar_fields';
 import { NetworkPicture } from '@/components/network_picture';
@@ -32,11 +31,10 @@ function openWishDialog(postId: string): Promise<unknown> {
 }
 
 export const BirthdayView = observer(function BirthdayView({ moment }: MomentCardProps) {
+  const profile = useStore('profile');
   // Decided once: a new wish reaches the card only as a new card (the viewer's key holds the count).
-  const [wished] = useState(() => untracked(() => {
-    const profile = Global.storeMap.profile as ProfileStore | undefined;
-    return moment instanceof MomentsBirthday && hasWished(moment.details?.comments ?? NO_WISHES, profile?.userID);
-  }));
+  const [wished] = useState(() => untracked(() =>
+    moment instanceof MomentsBirthday && hasWished(moment.details?.comments ?? NO_WISHES, profile.userID)));
   if (!(moment instanceof MomentsBirthday)) return null;
   const comments = moment.details?.comments ?? NO_WISHES;
   return (

@@ -1,11 +1,11 @@
 // The album dialog of the family-photo picker: exactly one photo from the library.
-import { Global } from '@/common/global';
 import { ButtonCustom, CommonButton } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import { TextCustom } from '@/components/text_custom';
 import { Tracker } from '@/modules/track/tracker';
 import { ScreenUtil } from '@/platform/screen';
-import type { GlobalKey, MediaGridState, SelectPhotoStore } from '@/store/select_photo_store';
+import { useStore } from '@/store';
+import type { GlobalKey, MediaGridState } from '@/store/select_photo_store';
 import { DialogUtil, useCloseOwnEntry, type DialogContext } from '@/utils/dialog_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { MediaGrid } from '@/pages/common/select_photo/media_grid';
@@ -19,18 +19,9 @@ type Close = (path?: string) => void;
 export class AlbumModal {
   private constructor() {}
 
-  private static store: SelectPhotoStore | undefined;
-
-  /** The key of the photo grid's state, from the picker store (taken at first use). */
-  static get gridKey(): GlobalKey<MediaGridState> {
-    AlbumModal.store ??= Global.storeMap.selectPhoto as SelectPhotoStore;
-    return AlbumModal.store.mediaGridKey;
-  }
-
   /** Completes with the chosen photo's path, or nothing when the member goes back. */
   static async showAlbumDialog(context: DialogContext): Promise<string | undefined> {
-    const gridKey = AlbumModal.gridKey;
-    const path = await DialogUtil.showDialogSlideFromBottom<string>(() => <AlbumMain gridKey={gridKey} />, context, { transAnimation: false });
+    const path = await DialogUtil.showDialogSlideFromBottom<string>(() => <AlbumMain />, context, { transAnimation: false });
     return typeof path === 'string' ? path : undefined;
   }
 
@@ -50,7 +41,9 @@ export class AlbumModal {
   }
 }
 
-export function AlbumMain({ gridKey }: { gridKey: GlobalKey<MediaGridState> }) {
+/** The photo grid keyed by the picker store's grid key. */
+export function AlbumMain() {
+  const gridKey = useStore('selectPhoto').mediaGridKey;
   const closeOwn = useCloseOwnEntry();
   const close: Close = (path) => { closeOwn(path); };
   return (

@@ -1,6 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Global } from '@/common/global';
 import { feedMomentFromJson } from '@/model/moments/feed_moment';
 import type { MomentsCampaign } from '@/model/moments/moments_campaign';
 import { Tracker } from '@/modules/track/tracker';
@@ -9,6 +8,7 @@ import { ARTakeType } from '@/store/select_ar_store';
 import { CampaignPlayer } from './_player';
 import { campaignDateTexts } from './record_header';
 import { CampaignView } from './index';
+import { renderWithStores, setStores } from '@/test/stores';
 
 const campaign = (participantTotal: number, listed: number) => feedMomentFromJson({
   postId: 'c1', type: 5, createdTime: '2023-05-12T20:00:00',
@@ -18,7 +18,7 @@ const campaign = (participantTotal: number, listed: number) => feedMomentFromJso
   },
 }) as MomentsCampaign;
 
-const renderCard = (m: MomentsCampaign) => render(<CampaignView moment={m} player={new CampaignPlayer(m.createdTime)} cardKey="c1" />);
+const renderCard = (m: MomentsCampaign) => renderWithStores(<CampaignView moment={m} player={new CampaignPlayer(m.createdTime)} cardKey="c1" />);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -56,7 +56,7 @@ describe('CampaignView', () => {
     vi.spyOn(Tracker, 'onEvent').mockImplementation((id: string) => { events.push(id); });
     const navigate = vi.spyOn(ZRouter, 'navigate').mockResolvedValue(undefined);
     const setType = vi.fn();
-    Global.storeMap = { selectAr: { setType } };
+    setStores({ selectAr: { setType } });
     renderCard(campaign(2, 2));
     const join = screen.getByRole('button', { name: '立即加入' });
     await userEvent.click(join);

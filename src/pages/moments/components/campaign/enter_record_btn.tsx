@@ -1,31 +1,26 @@
-import { useRef } from 'react';
-import { Global } from '@/common/global';
 import { GOLD_PILL_CAMPAIGN, GoldPillButton } from '@/components/gold_pill_button';
 import type { MomentsCampaign } from '@/model/moments/moments_campaign';
 import { ZRouter, type RouterContext } from '@/router';
+import { useStore } from '@/store';
 import { ARTakeType, type SelectArStore } from '@/store/select_ar_store';
 import { MyLogUtil, describeError } from '@/utils/log_util';
 
 /** Opens the AR camera for a photo that answers the campaign `postId`. */
-export function enterTap(context: RouterContext, postId: string | null, selectArStore: SelectArStore | undefined): void {
-  selectArStore?.setType(ARTakeType.picture);
+export function enterTap(context: RouterContext, postId: string | null, selectArStore: Pick<SelectArStore, 'setType'>): void {
+  selectArStore.setType(ARTakeType.picture);
   ZRouter.navigate(context, '/takeArPage', { sourcePostId: postId ?? '' })
     .catch((e: unknown) => MyLogUtil.logger.d(`err:${describeError(e)}`));
 }
 
 /** "立即加入": every tap is counted, an accepted one opens the AR camera. */
 export function EnterRecord({ moment }: { moment: MomentsCampaign }) {
-  // Taken at the first tap, as the card itself needs no store.
-  const store = useRef<SelectArStore | undefined>(undefined);
+  const store = useStore('selectAr');
   return (
     <GoldPillButton
       label="立即加入"
       size={GOLD_PILL_CAMPAIGN}
       event="pressEmotionJoining"
-      onTap={() => {
-        store.current ??= Global.storeMap.selectAr as SelectArStore | undefined;
-        enterTap(null, moment.postId, store.current);
-      }}
+      onTap={() => enterTap(null, moment.postId, store)}
     />
   );
 }

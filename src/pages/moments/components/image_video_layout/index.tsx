@@ -1,7 +1,6 @@
 // The frame of a photo, video or AI family photo moment: the media behind, the author, time and
 // title at the bottom left, like and share at the bottom right.
 import { useRef, type ReactNode } from 'react';
-import { Global } from '@/common/global';
 import { ButtonCustom } from '@/components/button';
 import { assetUrl } from '@/components/assets';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
@@ -9,7 +8,8 @@ import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { argb } from '@/platform/color';
 import { afterNextPaint } from '@/platform/idle';
 import type { ShareRect } from '@/platform/share';
-import type { MomentsStore } from '@/store/moments_store';
+import { useStore } from '@/store';
+import { TEMPLATE_POST_IDS, type MomentsStore } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { LoadingUtil } from '@/utils/loading_util';
 import { MyLogUtil, describeError } from '@/utils/log_util';
@@ -20,14 +20,9 @@ import { NetworkPicture } from '@/components/network_picture';
 import { TintedIcon } from './tinted_icon';
 import styles from './image_video_layout.module.css';
 
-export const TEMPLATE_POST_IDS: readonly string[] = ['template-page1', 'template-page2'];
 export const SHARE_FAILED_TEXT = '分享失败，请稍后重试';
 
 const log = (text: string) => MyLogUtil.logger.d(text);
-
-function momentsStore(): MomentsStore | undefined {
-  return Global.storeMap.moments as MomentsStore | undefined;
-}
 
 const SHARE_ICON_COLOR = argb(0xff2d2f33);
 
@@ -45,10 +40,9 @@ export interface ImageVideoLayoutProps {
  * Starts the like (or unlike) of the moment; the store logs a failure. The request (and the loading
  * overlay it shows) starts after the tap's frame is painted: the heart changes only with the reply.
  */
-export function onLike(moment: MomentsDetailsModel): void {
-  const store = momentsStore();
+export function onLike(store: Pick<MomentsStore, 'like'>, moment: MomentsDetailsModel): void {
   const postId = moment.postId;
-  if (!store || !postId) return;
+  if (!postId) return;
   const like = !moment.details?.likedByMe;
   afterNextPaint()
     .then(() => store.like(postId, like))
@@ -56,9 +50,8 @@ export function onLike(moment: MomentsDetailsModel): void {
 }
 
 /** Records a share; the store updates the count from the reply. */
-export function onShared(moment: MomentsDetailsModel): void {
-  const store = momentsStore();
-  if (!store || !moment.postId) return;
+export function onShared(store: Pick<MomentsStore, 'share'>, moment: MomentsDetailsModel): void {
+  if (!moment.postId) return;
   store.share(moment.postId).catch((e: unknown) => log(`err:${describeError(e)}`));
 }
 
@@ -66,7 +59,13 @@ export function onShared(moment: MomentsDetailsModel): void {
  * Downloads the attachment, paints the code banner onto a photo, and hands the file to the share
  * sheet. A failed download or banner takes the overlay down and says so.
  */
-export function shareMedia(moment: MomentsDetailsModel, url: string, type: string, rect: () => ShareRect | null): Promise<void> {
+export function shareMedia(
+  store: Pick<MomentsStore, 'share'>,
+  moment: MomentsDetailsModel,
+  url: string,
+  type: string,
+  rect: () => ShareRect | null,
+): Promise<void> {
   if (AssetsUtils.isAssetImage(url)) return Promise.resolve();
   // The share layer loads with the first share, off the feed's first download, while the file downloads.
   const shareLayer = import('@/platform/share');
@@ -99,7 +98,7 @@ export function shareMedia(moment: MomentsDetailsModel, url: string, type: strin
         resolve();
         return;
       }
-      onShared(moment);
+      onShared(store, moment);
       resolve();
     };
     MomentsRepository.downloadMeida((p) => { void done(p); }, type, url, (e) => fail(`download: ${e.message ?? e.code}`))
@@ -113,6 +112,7 @@ function Avatar({ src }: { src: string | null }) {
 }
 
 export function ImageVideoLayout({ moment, media, extra, onShare }: ImageVideoLayoutProps) {
+  const store = useStore('moments');
   const ref = useRef<HTMLDivElement>(null);
   const details = moment.details;
   const isTemplate = TEMPLATE_POST_IDS.includes(moment.postId ?? '');
@@ -126,7 +126,7 @@ export function ImageVideoLayout({ moment, media, extra, onShare }: ImageVideoLa
       return;
     }
     const first = details?.attachments?.[0];
-    void shareMedia(moment, first?.url ?? '', first?.type ?? '', rect);
+    void shareMedia(store, moment, first?.url ?? '', first?.type ?? '', rect);
   };
 
   return (
@@ -147,7 +147,7 @@ export function ImageVideoLayout({ moment, media, extra, onShare }: ImageVideoLa
         {isTemplate ? <span /> : (
           <div className={styles.controls}>
             <FavoriteButton
-              onTap={() => onLike(moment)}
+              onTap={() => onLike(store, moment)}
               isLiked={details?.likedByMe === true}
               disabled={!moment.postId}
               count={String(details?.likes ?? 0)}

@@ -1,6 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Global } from '@/common/global';
 import { feedMomentFromJson } from '@/model/moments/feed_moment';
 import { MemberMobile } from '@/model/moments/member_mobile';
 import type { MomentsReminder } from '@/model/moments/moments_reminder';
@@ -9,6 +8,7 @@ import { PhoneUtil } from '@/platform/phone';
 import { IrregularPlayer } from './_player';
 import { contactPage, contactPageCount } from './paging';
 import { IrregularView, REMINDER_TEXT } from './index';
+import { renderWithStores, setStores } from '@/test/stores';
 
 const reminder = (n: number) => feedMomentFromJson({
   postId: 'r1', type: 6, createdTime: '2023-05-12T20:00:00',
@@ -18,8 +18,8 @@ const reminder = (n: number) => feedMomentFromJson({
 const names = () => screen.queryAllByTestId('reminder-member').map((row) => within(row).getByText(/^M\d$/).textContent);
 
 function renderCard(n: number, getPersonsMobile = vi.fn(async (_id: string) => null as MemberMobile | null)) {
-  Global.storeMap = { moments: { getPersonsMobile } };
-  render(<IrregularView moment={reminder(n)} player={new IrregularPlayer('t')} cardKey="r1" />);
+  setStores({ moments: { getPersonsMobile } });
+  renderWithStores(<IrregularView moment={reminder(n)} player={new IrregularPlayer('t')} cardKey="r1" />);
   return getPersonsMobile;
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { autorun, observable, runInAction } from 'mobx';
 import { LoadingStatus } from '@/components/pull_to_refresh';
 import { feedMomentFromJson, type FeedMoment } from '@/model/moments/feed_moment';
@@ -11,6 +11,7 @@ import { PageController } from '@/platform/feed_pager';
 import { MediaViewer, type MediaViewerState } from './index';
 import { FeedPages, type FeedState } from './feed_pages';
 import { registerMomentCard, type MomentCardProps } from './moment_cards';
+import { renderWithStores } from '@/test/stores';
 
 const care = (postId: string, createdTime = '2024-01-01T00:00:00Z') =>
   feedMomentFromJson({ postId, type: 3, createdTime, details: { care: [] } });
@@ -33,7 +34,7 @@ function setUp(moments: FeedMoment[], players: CommonPlayer[], page = 0) {
     isPullUpLoading: false, isGetMoreLoading: false, loadingStatus: LoadingStatus.loaded,
   }, { momentsDetailsList: observable.ref, playerList: observable.ref });
   const controller = { pageController: new PageController(page), pullUpRefresh: vi.fn(), pullDownGetMore: vi.fn() } as unknown as MediaPlayerController;
-  render(<MediaViewer store={store} controller={controller} />);
+  renderWithStores(<MediaViewer store={store} controller={controller} />);
   return store;
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildMomentPage } from './index';
 import { ImageVideoLayout, shareMedia, SHARE_FAILED_TEXT } from '../image_video_layout';
@@ -8,7 +8,6 @@ import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { ImagePlayer } from '@/pages/moments/components/image/_player';
 import { BirthdayPlayer } from '@/pages/moments/components/birthday/_player';
 import { CarePlayer } from '@/pages/moments/components/care/_player';
-import { Global } from '@/common/global';
 import { Tracker } from '@/modules/track/tracker';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { ShareUtil } from '@/platform/share';
@@ -17,6 +16,7 @@ import { ToastUtil } from '@/utils/toast_util';
 import { NavigatorHost } from '@/platform/navigator/host';
 import { navigatorKey } from '@/platform/navigator/navigator';
 import { AppException } from '@/utils/network/app_exception';
+import { renderWithStores, setStores } from '@/test/stores';
 
 vi.mock('../image_video_layout/qt_code', () => ({
   addQtCode: vi.fn(async (path: string) => `${path}`),
@@ -39,7 +39,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('page choice', () => {
   it('shows "No Match View" where a moment has no player and an empty page for an empty player list', () => {
     const moments = [photo('a'), photo('b')];
-    render(<>{buildMomentPage(1, moments, [new ImagePlayer(null, null, 't')]).node}</>);
+    renderWithStores(<>{buildMomentPage(1, moments, [new ImagePlayer(null, null, 't')]).node}</>);
     expect(screen.getByText('No Match View')).toBeInTheDocument();
     expect(buildMomentPage(0, moments, []).node).toBeNull();
   });
@@ -52,7 +52,7 @@ describe('page choice', () => {
     const b = buildMomentPage(0, [birthday('p11', 3)], [new BirthdayPlayer('t')]);
     expect(a.key).not.toBe(b.key);
     const care = feedMomentFromJson({ postId: 'c', type: 3, createdTime: new Date().toISOString(), details: { care: [] } });
-    render(<>{buildMomentPage(0, [care], [new CarePlayer('t')]).node}</>);
+    renderWithStores(<>{buildMomentPage(0, [care], [new CarePlayer('t')]).node}</>);
     // The plain frame shows while the card's code loads; a card is a memoised observer, not a function.
     expect(document.querySelector('[data-moment-kind="care"]')).toBeInTheDocument();
     expect(await screen.findByText('与TA通话关心下昨天的动态吧！')).toBeInTheDocument();
@@ -62,13 +62,13 @@ describe('page choice', () => {
 describe('ImageVideoLayout', () => {
   function withStore() {
     const store = { like: vi.fn().mockResolvedValue(undefined), share: vi.fn().mockResolvedValue(undefined) };
-    Global.storeMap = { moments: store };
+    setStores({ moments: store });
     return store;
   }
 
   it('shows the template moments with their logo avatar and title, without like and share', () => {
     const template = photo('template-page1', { submitterAvatar: 'assets/images/logo@2x.png' });
-    render(<ImageVideoLayout moment={template} media={null} />);
+    renderWithStores(<ImageVideoLayout moment={template} media={null} />);
     expect(screen.getByText('野餐')).toBeInTheDocument();
     expect(document.querySelector('img[src$="assets/images/logo@2x.png"]')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /点赞/ })).not.toBeInTheDocument();
@@ -78,7 +78,7 @@ describe('ImageVideoLayout', () => {
   it('likes by postId with the negated flag; without a postId the tap only sends its event', async () => {
     const user = userEvent.setup();
     const store = withStore();
-    const { unmount } = render(<ImageVideoLayout moment={photo('p1')} media={null} />);
+    const { unmount } = renderWithStores(<ImageVideoLayout moment={photo('p1')} media={null} />);
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     await user.click(screen.getByRole('button', { name: '点赞 3' }));
@@ -88,7 +88,7 @@ describe('ImageVideoLayout', () => {
     for (const frame of frames.splice(0)) frame(performance.now());
     await vi.waitFor(() => expect(store.like).toHaveBeenCalledWith('p1', true));
     unmount();
-    render(<ImageVideoLayout moment={photo(null)} media={null} />);
+    renderWithStores(<ImageVideoLayout moment={photo(null)} media={null} />);
     await user.click(screen.getByRole('button', { name: '点赞 3' }));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     expect(store.like).toHaveBeenCalledTimes(1);
@@ -117,7 +117,7 @@ describe('ImageVideoLayout', () => {
       const store = withStore();
       downloadGives(path);
       const shared = vi.spyOn(ShareUtil, 'shareFiles').mockResolvedValue();
-      await shareMedia(photo('p1'), 'http://blob.test/x', 'png', () => null);
+      await shareMedia(store, photo('p1'), 'http://blob.test/x', 'png', () => null);
       expect(vi.mocked(addQtCode).mock.calls.length).toBe(banner ? 1 : 0);
       expect(shared).toHaveBeenCalledWith([path], { rect: null });
       expect(LoadingUtil.dismiss).toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('ImageVideoLayout', () => {
       arrange();
       const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
       const shared = vi.spyOn(ShareUtil, 'shareFiles').mockResolvedValue();
-      await shareMedia(photo('p1'), 'http://blob.test/x', 'png', () => null);
+      await shareMedia(store, photo('p1'), 'http://blob.test/x', 'png', () => null);
       expect(LoadingUtil.dismiss).toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith(SHARE_FAILED_TEXT);
       expect(shared).not.toHaveBeenCalled();
@@ -140,8 +140,9 @@ describe('ImageVideoLayout', () => {
     });
 
     it('does nothing for a packaged picture', async () => {
+      const store = withStore();
       const download = downloadGives('/tmp/x.png');
-      await shareMedia(photo('template-page1'), 'assets/images/moments1@2x.jpg', 'jpg', () => null);
+      await shareMedia(store, photo('template-page1'), 'assets/images/moments1@2x.jpg', 'jpg', () => null);
       expect(download).not.toHaveBeenCalled();
       expect(LoadingUtil.show).not.toHaveBeenCalled();
     });
@@ -150,7 +151,7 @@ describe('ImageVideoLayout', () => {
 
 describe('the publish menu', () => {
   function open() {
-    render(<NavigatorHost handleSystemBack={false} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>home</p> }} />);
+    renderWithStores(<NavigatorHost handleSystemBack={false} initialRoute={{ kind: 'page', settings: { name: '/home' }, build: () => <p>home</p> }} />);
     const onSelect = vi.fn();
     let closed!: Promise<number | undefined>;
     act(() => { closed = MomentsModal.showListDialog(null, onSelect); });
