@@ -27,3 +27,15 @@ describe('the lazily loaded health kit stand-in', () => {
     expect(heard).toEqual([5]);
   });
 });
+
+describe('the kit with nothing behind it', () => {
+  it('fails every call as a missing native half, listens to nothing, and is no thenable', async () => {
+    setHealthKit(null);
+    const kit = healthKit();
+    for (const call of [() => kit.signIn([]), () => kit.settingController.readDataType('steps'), () => kit.consentsController.revoke('app')]) {
+      await expect(call()).rejects.toMatchObject({ code: '50064' });
+    }
+    expect(kit.autoRecorderController.listen(() => {})).toBeTypeOf('function');
+    expect(await (async () => kit)()).toBe(kit);
+  });
+});
