@@ -97,11 +97,11 @@ export class TakeArPageState extends ZPageState<TakeArPage> {
   }
 
   private get controller(): ArCameraController | null {
-    return this.takeArStore.cameraDeepArController as ArCameraController | null;
+    return this.takeArStore.cameraDeepArController;
   }
 
   get player(): FilePlayer | null {
-    return this.takeArStore.videoPlayerController as FilePlayer | null;
+    return this.takeArStore.videoPlayerController;
   }
 
   initCaptureBtn(): void {
