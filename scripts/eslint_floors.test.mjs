@@ -11,14 +11,14 @@ async function restricted(filePath, code) {
 
 describe('the import-direction rule', () => {
   it.each([
-    ['src/platform/planted.ts', "import { MyLogUtil } from '@/utils/log_util';"],
-    ['src/platform/native/planted.ts', "import { MyLogUtil } from '../../utils/log_util';"],
+    ['src/platform/planted.ts', "import { ToastUtil } from '@/utils/toast_util';"],
+    ['src/platform/native/planted.ts', "import { ToastUtil } from '../../utils/toast_util';"],
     ['src/model/planted.ts', "import { Global } from '@/store';"],
     ['src/utils/planted.ts', "export { ZPage } from '@/common/zpage';"],
     ['src/components/planted.tsx', "import { StoreProvider } from '../store';"],
     ['src/pages/profile/planted.tsx', "import { mountPages } from '@/test/page_harness';"],
     ['src/modules/planted.ts', "import { Device } from '@capacitor/device';"],
-    ['src/platform/planted.ts', "export const load = () => import('@/utils/log_util');"],
+    ['src/platform/planted.ts', "export const load = () => import('@/utils/toast_util');"],
     ['src/platform/native/planted.ts', "export type Kit = import('../../modules/health/hihealth_kit').HealthKit;"],
   ])('refuses in %s: %s', async (file, line) => {
     expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toHaveLength(1);
@@ -27,7 +27,7 @@ describe('the import-direction rule', () => {
   it.each([
     ['src/utils/planted.ts', "import { channel } from '@/platform/channel';"],
     ['src/platform/native/planted.ts', "import { MethodChannel } from '../channel';"],
-    ['src/pages/profile/planted.tsx', "import { MyLogUtil } from '@/utils/log_util';"],
+    ['src/pages/profile/planted.tsx', "import { MyLogUtil } from '@/platform/log';"],
     ['src/platform/planted.ts', "import { Device } from '@capacitor/device';"],
     ['src/platform/planted.test.ts', "import { mountPages } from '@/test/page_harness';"],
     ['src/pages/planted.ts', "export const load = () => import('@/pages/take_ar');"],

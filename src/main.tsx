@@ -4,7 +4,7 @@ import { App } from '@/app';
 import { Global } from '@/common/global';
 import { StoreProvider } from '@/store';
 import { EnvironmentConfig, REQUIRED_ENV_KEYS } from '@/utils/env_util';
-import { MyLogUtil, errorMessage } from '@/utils/log_util';
+import { MyLogUtil, errorMessage } from '@/platform/log';
 import { MySpUtil, preferencesSession } from '@/utils/sp_util';
 import { setSessionPort } from '@/utils/network/session_port';
 import { LoadingUtil } from '@/utils/loading_util';

@@ -1,7 +1,7 @@
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { emitNativeError, emitNativeEvent, PlatformException, setNativeMethodHandler } from '@/platform/channel';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import type { Mock } from 'vitest';
 
 vi.mock('@/platform/log', async (importOriginal) => ({

@@ -1,6 +1,6 @@
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { EventChannel, MethodChannel, PlatformException, type StreamSubscription } from '@/platform/channel';
-import { MyLogUtil, errorKind, errorMessage } from '@/utils/log_util';
+import { MyLogUtil, errorKind, errorMessage } from '@/platform/log';
 
 export type OneKeySuccess = (token: string) => void;
 export type OneKeyError = (errMessage: string) => void;

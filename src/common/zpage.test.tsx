@@ -10,7 +10,7 @@ import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 
 let log: string[] = [];
 let states: RecordingState[] = [];

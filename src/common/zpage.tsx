@@ -19,7 +19,7 @@ import { EventBusUtil, type EventSubscription } from '@/utils/event/eventbus_uti
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { OnDeepLinkClickEvent } from '@/analytics_bridge/deeplink_event';
 import { MySpUtil } from '@/utils/sp_util';
-import { MyLogUtil, errorKind } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/platform/log';
 import { TextCustom } from '@/components/text_custom';
 import styles from './zpage.module.css';
 

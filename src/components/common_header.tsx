@@ -1,6 +1,6 @@
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
-import { assetUrl } from './assets';
+import { assetUrl } from '@/platform/assets';
 import { ButtonCustom, type TapAction } from './button';
 import { TextCustom } from './text_custom';
 

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { Question, QuestionIndex } from '@/pages/feedback/components/question';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
-import { assetUrl } from './assets';
+import { assetUrl } from '@/platform/assets';
 import { TextCustom } from './text_custom';
 
 /** Fill of a selected tile. */

@@ -3,8 +3,6 @@ import { Browser } from '@capacitor/browser';
 import { MyLogUtil, describeError } from '@/platform/log';
 import { isWebAddress } from './web_address';
 
-export { isWebAddress };
-
 /** The platform facility itself; tests replace `open`. */
 export const externalBrowser = {
   open(url: string): Promise<void> {

@@ -4,7 +4,8 @@ const build = vi.hoisted(() => ({ inProduction: false }));
 vi.mock('@/platform/build_flags', () => ({ BuildFlags: build }));
 // The test set-up loaded the logger with the real flags; this file's copy reads the stub.
 vi.resetModules();
-const { Level, Logger, MyLogUtil, consoleOutput, redactSecrets } = await import('@/platform/log');
+const { Level, Logger, MyLogUtil, consoleOutput } = await import('@/platform/log');
+const { redactSecrets } = await import('@/platform/redact');
 
 function capture() {
   const records: Array<{ level: LogLevel; text: string }> = [];
@@ -39,7 +40,7 @@ describe('MyLogUtil', () => {
     expect(records[1].text).toContain('Error: boom');
     // boxed, with the caller's stack
     expect(records[0].text.split('\n')[0]).toMatch(/^┌/);
-    expect(records[0].text).toMatch(/│ #0 /);
+    expect(records[0].text).toMatch(/│ #0 .*log\.test\.ts/);
   });
 
   it('prints nothing at all in release builds, not even errors', () => {

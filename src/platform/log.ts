@@ -3,7 +3,6 @@
 import { BuildFlags } from '@/platform/build_flags';
 import { redactSecrets } from '@/platform/redact';
 
-export { isSecretName, redactSecrets } from '@/platform/redact';
 
 export enum Level { verbose = 0, debug = 1, info = 2, warning = 3, error = 4, nothing = 5 }
 

@@ -1,5 +1,6 @@
 import { Emotion } from '@/model/moments/moments_model';
-import { CaptureArgs, ROUTE_NAME_ARGS, isOwnTempPath, refuseOutsideCaptureArgs } from './capture_args';
+import { CaptureArgs } from './capture_args';
+import { ROUTE_NAME_ARGS, isOwnTempPath, refuseOutsideCaptureArgs } from './capture_link_check';
 
 describe('capture route arguments', () => {
   it('reads each key\'s default when absent or of the wrong type', () => {

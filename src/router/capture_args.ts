@@ -4,8 +4,6 @@ import type { Emotion } from '@/model/moments/moments_model';
 import type { RouteParams } from '@/router';
 import { emotionOf, intOf, textOf } from '@/router/capture_link_check';
 
-export { CAPTURE_ROUTES, isOwnTempPath, refuseOutsideCaptureArgs, ROUTE_NAME_ARGS } from '@/router/capture_link_check';
-
 /**
  * The "type" that "/publishAlbum" is opened with; the numbers travel on to the backend. A photo's 1
  * also carries one item picked from the album, which may be a video: its file name tells.

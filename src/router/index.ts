@@ -3,7 +3,7 @@
 // is created, which the navigator does at its next render, after the entry has been written.
 import { navigatorKey, type BuildContext, type NavEntry, NavigatorState } from '@/platform/navigator/navigator';
 import { StringUtil } from '@/utils/string_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 
 export type RouteParams = Record<string, unknown>;
 

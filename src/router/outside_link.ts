@@ -3,7 +3,7 @@
 import { splitUrl, ZRouter, type RouteParams, type RouterContext } from '@/router';
 import { refuseOutsideCaptureArgs } from '@/router/capture_link_check';
 import { HOME_ROUTE, START_SCREEN_ROUTE, linkRouteName } from '@/router/route_names';
-import { MyLogUtil, errorKind } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/platform/log';
 
 /** Why a link from outside may not open url with params, or null when it may. */
 export function outsideLinkRefusal(context: RouterContext, url: string, params: RouteParams | null | undefined): string | null {

@@ -7,7 +7,7 @@
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { ZPage } from '@/common/zpage';
 import { ZRouter, type RouteData } from '@/router';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 /** Anything a route opens: a base page, or a plain page that renders itself. */
 export interface RoutablePage { view(): ReactNode }

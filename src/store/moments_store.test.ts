@@ -18,7 +18,7 @@ import { AiPlayer, type DecodedImage } from '@/pages/moments/components/ai_famil
 import { ImageCompressor } from '@/platform/image_compressor';
 import { TempFiles } from '@/platform/temp_files';
 import { MomentsListInfo, MomentsStore, page1, page2, type CreatePlayer, type PlayerEntry } from '@/store/moments_store';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { AppException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';

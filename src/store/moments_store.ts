@@ -13,7 +13,7 @@ import { UserRepository } from '@/modules/user/user_repository';
 import type { CommonPlayer } from '@/pages/moments/common/common_player';
 import { TempFiles } from '@/platform/temp_files';
 import { defineStore, wait, type Flow } from '@/store/observable';
-import { Level, MyLogUtil, describeError } from '@/utils/log_util';
+import { Level, MyLogUtil, describeError } from '@/platform/log';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';

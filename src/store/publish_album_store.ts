@@ -4,7 +4,7 @@ import type { UploadData } from '@/modules/moments/upload_data';
 import type { ThumbnailRequest } from '@/pages/publish_album/components/gen_thumbnail_image';
 import { TempFiles } from '@/platform/temp_files';
 import { defineStore, wait, type Flow } from '@/store/observable';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 /** A post whose answer never came: the file it was made from, its space and the upload it named. */
 interface UnansweredPost {

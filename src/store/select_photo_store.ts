@@ -1,5 +1,5 @@
 import { defineStore } from '@/store/observable';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 
 /** What the pickers and this store need of the photo-library grid's state. */
 export interface MediaGridState {

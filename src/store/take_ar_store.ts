@@ -1,7 +1,7 @@
 import type { ArCameraController } from '@/platform/ar_camera';
 import type { FilePlayer } from '@/platform/file_player';
 import { defineStore } from '@/store/observable';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 
 export const INNER_WHITE = 0xffffffff;
 export const INNER_RED = 0xfff44336;

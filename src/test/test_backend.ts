@@ -2,7 +2,7 @@
 // Only test files import this module.
 import { Reachability } from '@/platform/reachability';
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { MySpUtil, type PreferenceStorage } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 

@@ -1,4 +1,4 @@
-import { errorMessage } from '@/utils/log_util';
+import { errorMessage } from '@/platform/log';
 // The environment file: KEY=VALUE lines packaged with the app, loaded once at start-up.
 export const ENV_ASSET = './assets/config/.prodEnv';
 

@@ -3,7 +3,7 @@ import { MadePixels } from '@/platform/made_pixels';
 import { encodePicture } from '@/platform/picture_encoder';
 import { TempFiles } from '@/platform/temp_files';
 import { CanvasUtil } from './canvas_util';
-import { MyLogUtil, describeError } from './log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 export const QR_CODE_BANNER = 'assets/images/qrcode_quastelin@2x.png';
 

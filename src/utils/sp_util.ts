@@ -1,6 +1,6 @@
 import { UserModel } from '@/model/user/user_model';
 import { capacitorPreferenceStorage, type PreferenceStorage } from '@/platform/preferences';
-import { MyLogUtil, errorKind } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/platform/log';
 import type { SessionPort } from '@/utils/network/session_port';
 
 export { capacitorPreferenceStorage, type PreferenceStorage };

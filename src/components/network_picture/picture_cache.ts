@@ -2,7 +2,7 @@
 // that changes with every access, so a picture is known by its origin and path: in memory as that
 // text, in the persistent store by its MD5, and fetched once.
 import { whenIdle } from '@/platform/idle';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 const CACHE_NAME = 'feed-pictures';
 /** Object URLs kept alive in memory; older ones are revoked. */

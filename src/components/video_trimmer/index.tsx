@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonHeader } from '@/components/common_header';
 import { u } from '@/platform/screen';
 import type { TrimmerEngine } from '@/platform/media/trim_controller';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { ToastUtil } from '@/utils/toast_util';
 import { initialRange, TrimBar } from './trim_bar';
 

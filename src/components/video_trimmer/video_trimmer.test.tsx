@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { ToastUtil } from '@/utils/toast_util';
 import type { TrimmerEngine } from '@/platform/media/trim_controller';
 import { VideoTrimmer, SAVE_FAILED_TEXT } from './index';

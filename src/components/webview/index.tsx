@@ -14,7 +14,7 @@ import { EnvironmentConfig } from '@/utils/env_util';
 import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { OnWebViewJSValueEvent } from '@/utils/event/webview_event';
-import { MyLogUtil, errorKind } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/platform/log';
 import { ToastUtil } from '@/utils/toast_util';
 import styles from './webview.module.css';
 

@@ -1,6 +1,6 @@
 import { healthKitStandIn } from '@/modules/health/standin/health_standin';
 import { DeviceUtil } from '@/utils/device_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { Health, HEALTH_OPTIONS, HEALTH_SCOPES } from './health';
 import { DataType, Scope, type HealthKit } from './hihealth_kit';
 import { setHealthKit } from './hihealth_seam';

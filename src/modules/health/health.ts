@@ -1,7 +1,7 @@
 // Today's step count from the health kit, the only health data the app reads.
 import { PlatformException } from '@/platform/channel';
 import { DeviceUtil } from '@/utils/device_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { HealthData } from './health_data';
 import { DataType, Scope, type DataController, type HiHealthOption, type SampleSet } from './hihealth_kit';
 import { healthKit } from './hihealth_seam';

@@ -8,7 +8,7 @@ import { TempFiles } from '@/platform/temp_files';
 import { MomentsService } from '@/services/moments_service';
 import { AppException, ClientException } from '@/utils/network/app_exception';
 import { HttpManager } from '@/utils/network/http_manager';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import {
   hook,
   requests,

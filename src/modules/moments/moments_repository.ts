@@ -15,7 +15,7 @@ import { dataList, dataMap, dataOf, dataText, extensionOf, requestFuture } from 
 import type { AppException } from '@/utils/network/app_exception';
 import { HttpManager, type ReplyValue } from '@/utils/network/http_manager';
 import { netLog } from '@/utils/network/net_log';
-import { describeError, errorKind } from '@/utils/log_util';
+import { describeError, errorKind } from '@/platform/log';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');

@@ -1,5 +1,5 @@
 import { Tracker } from '@/modules/track/tracker';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 /** The publishing or avatar flow the user is in. */
 export enum ProcessOptions {

@@ -1,6 +1,6 @@
 import { BuildFlags } from '@/platform/build_flags';
 import { Tracker } from '@/modules/track/tracker';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 
 /** Reports the uncaught errors of release builds to analytics. */

@@ -1,7 +1,8 @@
 import { clearNativeCallLog, nativeCallLog, setNativeMethodHandler } from '@/platform/channel';
 import { PreTracker, ProcessActions, ProcessOptions } from '@/modules/track/pre_tracker';
 import { Tracker } from '@/modules/track/tracker';
-import { MyLogUtil, redactSecrets } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
+import { redactSecrets } from '@/platform/redact';
 
 vi.mock('@/platform/log', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/log')>()),

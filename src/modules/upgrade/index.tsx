@@ -5,7 +5,7 @@ import { AppUpdateModel } from '@/model/app_update/app_update_model';
 import { ZolvanPlugin } from '@/zolvan_plugin/zolvan_plugin';
 import { DialogUtil, type DialogContext } from '@/utils/dialog_util';
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { HttpManager } from '@/utils/network/http_manager';
 import { appStoreStandIn, type AppStore } from '@/platform/app_store';
 import { UpgradeAlert } from './components/upgrade_alert';

@@ -4,7 +4,7 @@ import { Tracker } from '@/modules/track/tracker';
 import { NavigatorHost } from '@/platform/navigator/host';
 import { navigatorKey } from '@/platform/navigator/navigator';
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { AppException } from '@/utils/network/app_exception';
 import { HttpManager, type GetOptions, type SuccessCallback } from '@/utils/network/http_manager';
 import { ZolvanResponse } from '@/utils/network/zolvan_response';

@@ -17,7 +17,7 @@ import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { AppException } from '@/utils/network/app_exception';
 import { netLog } from '@/utils/network/net_log';
-import { describeError, errorKind } from '@/utils/log_util';
+import { describeError, errorKind } from '@/platform/log';
 
 export type { LoginType } from '@/model/moments/login_params';
 /** One sign-in method, given the calling page's context. */

@@ -16,7 +16,7 @@ import { LoadingUtil } from '@/utils/loading_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { UuidUtil } from '@/utils/uuid_util';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { CropEditor, type CropEditorView } from './components/crop_editor';
 import { HeaderView } from './components/header_view';
 import styles from './edit_photo.module.css';

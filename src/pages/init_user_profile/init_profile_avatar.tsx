@@ -7,7 +7,7 @@ import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { ToastUtil } from '@/utils/toast_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { AvatuarCard } from './components/avatuar_card';
 import { InitProfileState } from './init_profile_frame';
 

@@ -2,7 +2,7 @@
 // relative joins the family space.
 import type { ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { CommonButton } from '@/components/button';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { ShareUtil } from '@/platform/share';
@@ -10,7 +10,7 @@ import type { MomentsStore } from '@/store/moments_store';
 import type { ProfileStore } from '@/store/profile_store';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import styles from './invite_member.module.css';
 
 

@@ -2,7 +2,7 @@ import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { ShareUtil } from '@/platform/share';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { _InviteMemberState, invitationText } from './index';
 
 describe('the invitation text', () => {

@@ -2,7 +2,7 @@
 // "重新发送" or the countdown. Stateless: the dialog's state hands in every value and takes every action.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CommonButton } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
 import { Tracker } from '@/modules/track/tracker';

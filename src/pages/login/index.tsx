@@ -11,7 +11,7 @@ import { LoginResultModel, LoginStatus } from '@/model/user/login_result_model';
 import { UserRepository } from '@/modules/user/user_repository';
 import { RegExpUtil } from '@/utils/regexp_util';
 import { ToastUtil } from '@/utils/toast_util';
-import { MyLogUtil, errorKind } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/platform/log';
 import { UserAgreement, USER_AGREEMENT_ROUTE } from '@/pages/user_agreement';
 import { UserPrivacy, USER_PRIVACY_ROUTE } from '@/pages/user_privacy';
 import { FocusNode, TextController } from './input_field';

@@ -2,7 +2,7 @@
 // the consent row. Stateless: the dialog's state hands in every value and takes every action.
 import type { CSSProperties, ReactNode } from 'react';
 import { ButtonCustom, CommonButton } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { argb } from '@/platform/color';
 import { u } from '@/platform/screen';
 import { ToastUtil } from '@/utils/toast_util';

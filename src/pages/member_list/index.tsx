@@ -6,7 +6,7 @@ import { CommonButton } from '@/components/button';
 import type { MomentsMember } from '@/model/moments/moments_member';
 import { NetworkPicture } from '@/components/network_picture';
 import type { MomentsStore } from '@/store/moments_store';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import styles from './member_list.module.css';
 
 export class MemberListPage extends ZPage {

@@ -152,7 +152,7 @@ describe('page-change listener', () => {
   it('logs a load that fails before its report instead of leaving it unhandled', async () => {
     const { store, pager } = await setup(['a', 'b', 'c', 'd'], 2);
     store.loadPreviousData.mockRejectedValueOnce(new Error('page index outside the list'));
-    const { MyLogUtil } = await import('@/utils/log_util');
+    const { MyLogUtil } = await import('@/platform/log');
     const d = vi.spyOn(MyLogUtil.logger, 'd');
     pager.jumpToPage(3);
     await vi.waitFor(() => expect(d).toHaveBeenCalledWith(expect.stringContaining('page index outside the list')));

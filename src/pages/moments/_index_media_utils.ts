@@ -18,7 +18,7 @@ import { VideoPlayer } from '@/pages/moments/components/video/_player';
 import { PageController, easeOutCubic } from '@/platform/feed_pager';
 import type { MomentsListInfo, MomentsStore, PlayerEntry } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 /** What the controller uses of the moments store. */
 export type FeedStore = Pick<

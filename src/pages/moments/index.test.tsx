@@ -3,7 +3,7 @@ import { NavigatorHost } from '@/platform/navigator/host';
 import { navigatorKey } from '@/platform/navigator/navigator';
 import { _MomentsHomeState, InstructionHint, isSixtyOrOlder, JOIN_TITLE } from './index';
 import { familyPhotoUrl } from '@/pages/moments/common/family_photo_url';
-import { MomentsActions } from './common/moments_modal';
+import { MomentsActions } from './common/moments_actions';
 import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
 import { MySpUtil, SpKeys, type PreferenceStorage } from '@/utils/sp_util';
 import { DialogUtil, type DialogAction } from '@/utils/dialog_util';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { UmengSdk } from '@/analytics_bridge/umeng_sdk';
 import { LoginStatus } from '@/model/user/login_result_model';
 import { Tracker } from '@/modules/track/tracker';
@@ -18,7 +18,7 @@ import { DialogUtil, useCloseOwnEntry } from '@/utils/dialog_util';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { EventBusUtil, type EventBusHolder, type EventSubscription } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent, type RefreshMomentsParams } from '@/utils/event/moments_event';
-import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
+import { MyLogUtil, describeError, errorKind } from '@/platform/log';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { MediaPlayerController } from '@/pages/moments/_index_media_utils';

@@ -7,7 +7,7 @@ import { MediaFailureWatch } from '@/components/media_failure_watch';
 import { PreTracker, ProcessActions } from '@/modules/track/pre_tracker';
 import { FilePlayer } from '@/platform/file_player';
 import { CaptureArgs, MediaKind } from '@/router/capture_args';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import styles from './preview_album.module.css';
 
 export class PreviewAlbumPage extends ZPage {

@@ -10,7 +10,7 @@ import { FilePlayer } from '@/platform/file_player';
 import { TempFiles } from '@/platform/temp_files';
 import { CaptureArgs, MediaKind } from '@/router/capture_args';
 import { AssetsUtils } from '@/utils/assets_utils';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { SharePhoto } from '@/pages/take_ar/components/share_photo';
 import { ShareVideo } from '@/pages/take_ar/components/share_video';
 import styles from './preview_photo.module.css';

@@ -12,7 +12,7 @@ import { EventBusUtil } from '@/utils/event/eventbus_util';
 import { OnRefreshMomentsListEvent } from '@/utils/event/moments_event';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { ToastUtil } from '@/utils/toast_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { navigatorKey, type NavEntry } from '@/platform/navigator/navigator';
 import { EARLIEST_BIRTHDAY, SETUP_PICKER_START } from '@/components/birthday_row';
 import { ChooseGender, ShowAvatuar, ShowBirthday, ShowGender, ShowName, ShowPhone } from './components/rows';

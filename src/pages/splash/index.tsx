@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } fr
 import { minimizeApp } from '@/platform/native_app';
 import { useBuildContext } from '@/platform/navigator/hooks';
 import { navigatorKey, type NavEntry, type NavigatorState } from '@/platform/navigator/navigator';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { DialogUtil } from '@/utils/dialog_util';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
@@ -24,7 +24,6 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
 }
 
 export const SPLASH_DELAY_MS = 1000;
-export { HOME_ROUTE };
 export const CONSENT_TITLE = '用户协议和用户隐私协议';
 // The start image as index.html shows it before the script runs (the same picture, small), so the
 // take-over changes nothing on screen.

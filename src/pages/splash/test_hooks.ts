@@ -4,7 +4,7 @@ import { LoginModal } from '@/pages/login';
 import { ImageGenerator } from '@/utils/image_generator';
 import { TempFiles } from '@/platform/temp_files';
 import { exposeShellSurface } from '@/platform/native/test_surface';
-import { errorMessage } from '@/utils/log_util';
+import { errorMessage } from '@/platform/log';
 
 export interface QrProbeRequest {
   width: number;

@@ -9,7 +9,7 @@ import { TakeArStore } from '@/store/take_ar_store';
 import { startPageHost, stackNames } from '@/test/page_host';
 import { MySpUtil } from '@/utils/sp_util';
 import { memoryPreferences } from '@/test/test_backend';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { TakeArPage } from '.';
 import { setStores } from '@/test/stores';
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZPage, ZPageState } from '@/common/zpage';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import type { Emotion } from '@/model/moments/moments_model';
 import { Health } from '@/modules/health/health';
 import type { HealthData } from '@/modules/health/health_data';
@@ -20,7 +20,7 @@ import { INNER_RED, INNER_WHITE, LABEL_BLACK, type TakeArStore } from '@/store/t
 import { DialogUtil } from '@/utils/dialog_util';
 import { ImageGenerator } from '@/utils/image_generator';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { AppException, UNKNOWN_FAILURE } from '@/utils/network/app_exception';
 import { MySpUtil } from '@/utils/sp_util';
 import { ToastUtil } from '@/utils/toast_util';

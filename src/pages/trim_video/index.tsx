@@ -8,7 +8,7 @@ import { VideoTrimController } from '@/platform/media/trim_controller';
 import { TempFiles } from '@/platform/temp_files';
 import { timed } from '@/platform/timing';
 import { CaptureArgs } from '@/router/capture_args';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 export const TRIM_LOAD_FAILED_TEXT = '无法打开这个视频：它不是可播放的视频';
 

@@ -2,7 +2,7 @@
 // reach the DOM, with link taps handed to the caller instead of navigating the app's document.
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { openOutside } from '@/platform/external_browser';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 type Sanitize = (html: string) => string;
 
@@ -30,7 +30,7 @@ export async function sanitizeHtml(html: string): Promise<string> {
   return (sanitizer ?? (await loadSanitizer()))(html);
 }
 
-export { externalBrowser, isWebAddress, openOutside } from '@/platform/external_browser';
+export { externalBrowser, openOutside } from '@/platform/external_browser';
 
 export interface HtmlTextProps {
   html: string;

@@ -1,6 +1,6 @@
 import { netLog } from '@/utils/network/net_log';
 import { isJsonObject, type TransportError } from '@/utils/network/transport';
-import { describeError } from '@/utils/log_util';
+import { describeError } from '@/platform/log';
 
 export const NO_NETWORK_TEXT = '网络异常，请稍后重试！';
 /** Toasted for a failure that carries no text of its own. */

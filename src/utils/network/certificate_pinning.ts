@@ -1,7 +1,7 @@
 import { Interceptor, type RequestHandler } from '@/utils/network/interceptor';
 import { netLog } from '@/utils/network/net_log';
 import { TransportError, type RequestOptions } from '@/utils/network/transport';
-import { describeError } from '@/utils/log_util';
+import { describeError } from '@/platform/log';
 
 /** Answers whether the server of `baseUrl` presents one of the pinned certificates. */
 export type PinningCheck = (baseUrl: string, fingerprints: readonly string[]) => Promise<boolean>;

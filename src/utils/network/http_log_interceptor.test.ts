@@ -1,4 +1,4 @@
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { AppException } from '@/utils/network/app_exception';
 import { createMainClient } from '@/utils/network/http_manager';
 import {

@@ -5,7 +5,8 @@ import {
   type RequestHandler,
   type ResponseHandler,
 } from '@/utils/network/interceptor';
-import { redactSecrets, describeError } from '@/utils/log_util';
+import { describeError } from '@/platform/log';
+import { redactSecrets } from '@/platform/redact';
 import { netLog } from '@/utils/network/net_log';
 import {
   isBaseOrigin,

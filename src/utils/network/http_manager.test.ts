@@ -1,6 +1,6 @@
 import { Reachability } from '@/platform/reachability';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { ToastUtil } from '@/utils/toast_util';
 import { AppException, BadRequestException, ClientException, ServerException } from '@/utils/network/app_exception';
 import { setPinningCheck } from '@/utils/network/certificate_pinning';

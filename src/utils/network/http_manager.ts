@@ -2,7 +2,7 @@ import { BuildFlags } from '@/platform/build_flags';
 import { Reachability } from '@/platform/reachability';
 import { TempFiles } from '@/platform/temp_files';
 import { LoadingUtil } from '@/utils/loading_util';
-import { describeError } from '@/utils/log_util';
+import { describeError } from '@/platform/log';
 import { ToastUtil } from '@/utils/toast_util';
 import { AppException, NO_NETWORK_TEXT } from '@/utils/network/app_exception';
 import { CertificatePinningInterceptor, parseFingerprints } from '@/utils/network/certificate_pinning';

@@ -1,5 +1,5 @@
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 
 // The network layer's records; every text here is free of credentials by construction.
 export const netLog = {

@@ -9,7 +9,7 @@ import {
   type HttpResponse,
   type TransportError,
 } from '@/utils/network/transport';
-import { errorKind } from '@/utils/log_util';
+import { errorKind } from '@/platform/log';
 
 export const CODE_TOKEN_INVALID = 401990002;
 export const CODE_SIGN_IN_AGAIN = 401990003;

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Reachability } from '@/platform/reachability';
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { AppException, BadRequestException } from '@/utils/network/app_exception';
 import { HttpManager } from '@/utils/network/http_manager';
 import { RawReply } from '@/utils/network/transport';

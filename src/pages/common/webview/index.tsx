@@ -10,7 +10,7 @@ import { originOf, type WebViewLoadError } from '@/platform/webview_bridge';
 import type { RouteData } from '@/router';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil, errorKind } from '@/utils/log_util';
+import { MyLogUtil, errorKind } from '@/platform/log';
 import { HtmlTitle } from './components/title';
 import styles from './webview.module.css';
 

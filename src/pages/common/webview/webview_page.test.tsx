@@ -4,7 +4,7 @@ import { HOSTILE_ADDRESSES } from '@/test/hostile_addresses';
 import { mountPages } from '@/test/page_harness';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { CANNOT_OPEN_TEXT, WebViewPage, loadableAddress } from '.';
 
 const H5 = 'http://127.0.0.1:8788';

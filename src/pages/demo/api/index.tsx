@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { HttpManager } from '@/utils/network/http_manager';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { platformText } from '@/utils/platform_text';
 import { sampleApiUrl } from '../sample_settings';
 import styles from '../demo.module.css';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
 import { DatePickerUtil } from '@/utils/date_picker_util';
 import { dateTimeText, utcOffsetHours, type ZonedTime } from '@/utils/platform_text';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { showLocaleDateTimePicker, type PickerLocale } from './locale_picker';
 import styles from '../demo.module.css';
 

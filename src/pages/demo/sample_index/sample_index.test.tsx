@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { mountPages, type Harness } from '@/test/page_harness';
 import { ZRouter } from '@/router';
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { DemPage } from '.';
 
 const WEB_PAGE = 'http://192.168.1.20:8080/familyPhoto.html';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ZPage, ZPageState } from '@/common/zpage';
 import type { DemoStore } from '@/store/demo_store';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import styles from './store.module.css';
 
 export class StorePage extends ZPage {

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import styles from './crop_editor.module.css';
 
 export const CROP_ASPECT = 4 / 3;

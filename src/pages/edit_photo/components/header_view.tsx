@@ -1,5 +1,5 @@
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import styles from './header_view.module.css';
 
 export interface HeaderViewProps {

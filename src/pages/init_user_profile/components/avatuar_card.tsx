@@ -1,5 +1,5 @@
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { NetworkPicture } from '@/components/network_picture';
 import styles from './answers.module.css';
 

@@ -1,5 +1,5 @@
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import styles from './step_bar.module.css';
 
 export interface StepBarProps {

@@ -2,7 +2,7 @@
 // "发送" sends the one shown and asks the feed to come back to this moment with it.
 import { useRef, useState } from 'react';
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { GOLD_PILL_WISH, GoldPillButton } from '@/components/gold_pill_button';
 import { useStore } from '@/store';
 import { DialogUtil, useCloseOwnEntry, type DialogContext } from '@/utils/dialog_util';

@@ -1,12 +1,10 @@
 // The publish menu: five ways to make a new moment. It only reports the choice; the caller closes it.
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { navigatorKey } from '@/platform/navigator/navigator';
 import { ScreenUtil } from '@/platform/screen';
 import { MomentsActions } from './moments_actions';
 import styles from './moments_modal.module.css';
-
-export { MomentsActions };
 
 export interface MomentsMenuEntry { icon: string; title: string; id: MomentsActions }
 

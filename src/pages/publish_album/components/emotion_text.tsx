@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import styles from '../publish_album.module.css';
 
 export function EmotionText({ text }: { text: string }) {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { MediaEngine } from '@/platform/media';
 import { TempFiles } from '@/platform/temp_files';
 import styles from './gen_thumbnail_image.module.css';
-import { errorMessage } from '@/utils/log_util';
+import { errorMessage } from '@/platform/log';
 
 export type ThumbnailFormat = 'jpeg' | 'png' | 'webp';
 

@@ -1,6 +1,6 @@
 // Pieces shared by the photo and video result views and the live camera view.
 import { ButtonCustom, type TapAction } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import styles from './take_ar.module.css';
 
 export function CaptureSpinner() {

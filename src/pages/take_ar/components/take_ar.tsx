@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ButtonCustom, type TapAction } from '@/components/button';
 import type { ColorValue } from '@/platform/color';
 import { ArCameraView, type ArCameraController } from '@/platform/ar_camera';
-import { MyLogUtil } from '@/utils/log_util';
+import { MyLogUtil } from '@/platform/log';
 import { CircularLoader, PROGRESS_RED } from './circular_loader';
 import { CaptureTitle, CloseControl } from './result_parts';
 import styles from './take_ar.module.css';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { cameraSource, type CameraFeed, type CameraSensor, type FrameSize, type StillCaptureController } from '@/platform/camera';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import styles from './camera_view.module.css';
 
 export type FlashMode = 'none' | 'on' | 'auto';

@@ -1,6 +1,6 @@
 // The camera's control row: album, capture and switch camera, spread across the width.
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { CircularLoader } from '@/pages/take_ar/components/circular_loader';
 import styles from './footer_view.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import type { MediaGridModel } from './media_grid_state';
 import styles from './media_grid.module.css';
 

@@ -6,7 +6,7 @@ import { PagedGrid } from '@/platform/paged_grid';
 import { photoLibrary, type FolderKind, type ImportReport } from '@/platform/photo_library';
 import type { GlobalKey, MediaGridState } from '@/store/select_photo_store';
 import { ToastUtil } from '@/utils/toast_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { ImageItem } from './image_item';
 import { MediaGridModel } from './media_grid_state';
 import styles from './media_grid.module.css';

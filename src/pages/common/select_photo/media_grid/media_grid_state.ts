@@ -6,7 +6,7 @@ import { photoLibrary, type AssetKind, type FolderKind, type PhotoLibrary } from
 import { SelectPhotoModel } from '@/model/album/select_photo_model';
 import type { MediaGridState } from '@/store/select_photo_store';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { THUMB_SIZE } from '@/platform/photo_library/browser_library';
 
 export const PAGE_SIZE = 20;

@@ -1,6 +1,6 @@
 import { CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 /** A decoded picture with its pixel size, ready to draw on a canvas. */
 export type DecodedImage = CanvasImageSource & { readonly width: number; readonly height: number };

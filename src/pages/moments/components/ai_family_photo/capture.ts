@@ -9,7 +9,7 @@ import { CanvasUtil } from '@/utils/canvas_util';
 import { EnvironmentConfig } from '@/utils/env_util';
 import { surfacePlatform } from '@/utils/image_generator';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { familyPhotoInvitation } from '@/pages/moments/common/family_photo_url';
 import { onShared } from '@/pages/moments/components/image_video_layout';
 import type { MomentsStore } from '@/store/moments_store';

@@ -11,7 +11,7 @@ import type { ShareRect } from '@/platform/share';
 import { ZRouter } from '@/router';
 import { useStore } from '@/store';
 import { EnvironmentConfig } from '@/utils/env_util';
-import { MyLogUtil, describeError, errorKind } from '@/utils/log_util';
+import { MyLogUtil, describeError, errorKind } from '@/platform/log';
 import { MySpUtil } from '@/utils/sp_util';
 import { familyPhotoUrl, joinFamilyPhotoUrl } from '@/pages/moments/common/family_photo_url';
 import { ImageVideoLayout } from '@/pages/moments/components/image_video_layout';

@@ -3,13 +3,13 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { GOLD_PILL_WISH, GoldPillButton, goldFillClass } from '@/components/gold_pill_button';
 import { MomentsBirthday, type Comments } from '@/model/moments/moments_birthday';
 import { useNearSettledPage } from '@/platform/feed_pager';
 import { ScreenUtil, u } from '@/platform/screen';
 import { useStore } from '@/store';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { formatYmdAsParsed } from '@/pages/moments/common/calendar_fields';
 import { NetworkPicture } from '@/components/network_picture';
 import type { MomentCardProps } from '@/pages/moments/components/media_viewer/moment_cards';

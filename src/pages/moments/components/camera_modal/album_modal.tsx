@@ -1,6 +1,6 @@
 // The album dialog of the family-photo picker: exactly one photo from the library.
 import { ButtonCustom, CommonButton } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { TextCustom } from '@/components/text_custom';
 import { Tracker } from '@/modules/track/tracker';
 import { ScreenUtil } from '@/platform/screen';

@@ -3,13 +3,13 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { TextCustom } from '@/components/text_custom';
 import { Tracker } from '@/modules/track/tracker';
 import { StillCaptureController, type CameraSensor } from '@/platform/camera';
 import { TempFiles } from '@/platform/temp_files';
 import { DialogUtil, useCloseOwnEntry, type DialogContext } from '@/utils/dialog_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { CameraView, createSensorSelector } from '@/pages/take_photo/components/camera_view';
 import { FooterView } from '@/pages/take_photo/components/footer_view';
 import { AlbumModal } from './album_modal';

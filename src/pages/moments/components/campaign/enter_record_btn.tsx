@@ -3,7 +3,7 @@ import type { MomentsCampaign } from '@/model/moments/moments_campaign';
 import { ZRouter, type RouterContext } from '@/router';
 import { useStore } from '@/store';
 import { ARTakeType, type SelectArStore } from '@/store/select_ar_store';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 
 /** Opens the AR camera for a photo that answers the campaign `postId`. */
 export function enterTap(context: RouterContext, postId: string | null, selectArStore: Pick<SelectArStore, 'setType'>): void {

@@ -1,6 +1,6 @@
 // The campaign card: a prompt that members answer with a photo of their own.
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { MomentsCampaign } from '@/model/moments/moments_campaign';
 import type { MomentCardProps } from '@/pages/moments/components/media_viewer/moment_cards';
 import { EnterRecord } from './enter_record_btn';

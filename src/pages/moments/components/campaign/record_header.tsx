@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import type { MomentsCampaign } from '@/model/moments/moments_campaign';
 import { calendarFieldsAsParsed } from '@/pages/moments/common/calendar_fields';
 import styles from './campaign.module.css';

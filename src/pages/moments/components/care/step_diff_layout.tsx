@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import type { Care } from '@/model/moments/moments_care';
 import { NetworkPicture } from '@/components/network_picture';
 import styles from './care.module.css';

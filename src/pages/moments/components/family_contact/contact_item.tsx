@@ -4,7 +4,7 @@ import type { MemberMobile } from '@/model/moments/member_mobile';
 import type { MomentsMember } from '@/model/moments/moments_member';
 import { PhoneUtil } from '@/platform/phone';
 import { useCloseOwnEntry } from '@/utils/dialog_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { NetworkPicture } from '@/components/network_picture';
 import styles from './family_contact.module.css';
 

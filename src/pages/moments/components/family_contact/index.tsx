@@ -1,6 +1,6 @@
 // The offer to call a relative, shown after the member posted a photo with a negative emotion.
 import { useState } from 'react';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { ButtonCustom } from '@/components/button';
 import type { MomentsMember } from '@/model/moments/moments_member';
 import type { MomentsStore } from '@/store/moments_store';

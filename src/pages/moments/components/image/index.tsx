@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { FeedPrefetch } from '@/modules/moments/feed_prefetch';
 import { decodeAhead } from '@/platform/decode_ahead';

@@ -2,7 +2,7 @@
 // title at the bottom left, like and share at the bottom right.
 import { useRef, type ReactNode } from 'react';
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import type { MomentsDetailsModel } from '@/model/moments/moments_details_model';
 import { MomentsRepository } from '@/modules/moments/moments_repository';
 import { argb } from '@/platform/color';
@@ -12,7 +12,7 @@ import { useStore } from '@/store';
 import { TEMPLATE_POST_IDS, type MomentsStore } from '@/store/moments_store';
 import { AssetsUtils } from '@/utils/assets_utils';
 import { LoadingUtil } from '@/utils/loading_util';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { ToastUtil } from '@/utils/toast_util';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
 import { FavoriteButton } from '@/pages/moments/components/favorite_button';

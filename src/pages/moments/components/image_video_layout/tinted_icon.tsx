@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import styles from './tinted_icon.module.css';
 
 // One style per icon, size and colour, made once: the feed draws the same few on every page.

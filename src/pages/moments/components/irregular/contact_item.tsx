@@ -3,7 +3,7 @@ import { ButtonCustom } from '@/components/button';
 import type { MemberMobile } from '@/model/moments/member_mobile';
 import type { Members } from '@/model/moments/moments_reminder';
 import { PhoneUtil } from '@/platform/phone';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import { NetworkPicture } from '@/components/network_picture';
 import styles from './irregular.module.css';
 

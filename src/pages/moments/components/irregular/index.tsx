@@ -2,7 +2,7 @@
 // with a call button.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import { ButtonCustom } from '@/components/button';
 import { MomentsReminder, type Members } from '@/model/moments/moments_reminder';
 import type { MomentCardProps } from '@/pages/moments/components/media_viewer/moment_cards';

@@ -8,7 +8,7 @@ import type { FeedMoment } from '@/model/moments/feed_moment';
 import type { CardKind, CommonPlayer } from '@/pages/moments/common/common_player';
 import { MomentsTimeUtils } from '@/pages/moments/common/moments_time_utils';
 import { whenIdle } from '@/platform/idle';
-import { MyLogUtil, describeError } from '@/utils/log_util';
+import { MyLogUtil, describeError } from '@/platform/log';
 import styles from './moment_cards.module.css';
 
 export interface MomentCardProps {

@@ -1,5 +1,5 @@
 import { ButtonCustom } from '@/components/button';
-import { assetUrl } from '@/components/assets';
+import { assetUrl } from '@/platform/assets';
 import type { Rank } from '@/model/moments/moments_ranks';
 import { NetworkPicture } from '@/components/network_picture';
 import { TintedIcon } from '@/pages/moments/components/image_video_layout/tinted_icon';
